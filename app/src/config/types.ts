@@ -1,0 +1,33 @@
+/** The runtime configuration read from config.json before the app mounts. */
+export interface AppConfig {
+  /** An origin or an origin-relative path such as "/api"; no trailing slash. */
+  apiBaseUrl: string;
+  /** Sent as header `appid`; 16 letters and digits. */
+  accessKey: string;
+  /** When equal to `accessKey`, the default city is 成都市 instead of 北京市. */
+  regionalKey: string;
+  /** Picture addresses of the content host, by name. */
+  images: Record<string, string>;
+  /** The company's contact record used until the server's one is loaded. */
+  company: {
+    tel: string;
+    mailbox: string;
+    website: string;
+  };
+  /** The advertising conversion report. */
+  conversion: {
+    url: string;
+    userActionSetId: string;
+    actionType: string;
+  };
+  map: {
+    /** Leaflet tile URL template with {x}, {y}, {z} (and optionally {s}). */
+    tileUrl: string;
+    attribution: string;
+  };
+  share: {
+    title: string;
+    imageUrl: string;
+    miniProgramId: string;
+  };
+}

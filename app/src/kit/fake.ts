@@ -1,0 +1,227 @@
+import { shallowRef } from 'vue';
+import type {
+  DownloadRequest,
+  DownloadResponse,
+  HttpRequest,
+  HttpResponse,
+  Kit,
+  LoadingOptions,
+  ModalOptions,
+  PageEntry,
+  PageQuery,
+  PermissionAnswer,
+  PickedImage,
+  Position,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from './types';
+
+/** A test double of the kit: everything in memory, every call recorded. */
+export interface FakeKit extends Kit {
+  readonly calls: {
+    toasts: ToastOptions[];
+    loadings: LoadingOptions[];
+    hideLoading: number;
+    hideToast: number;
+    modals: ModalOptions[];
+    previews: { urls: readonly string[]; startIndex: number }[];
+    requests: HttpRequest[];
+    uploads: UploadRequest[];
+    downloads: DownloadRequest[];
+    dialled: string[];
+    copied: string[];
+    opened: string[];
+    settingsOpened: ('app' | 'location')[];
+    overlays: number;
+  };
+  /** Answers of the fake services; tests replace them. */
+  readonly answers: {
+    http(request: HttpRequest): Promise<HttpResponse>;
+    upload(request: UploadRequest): Promise<UploadResponse>;
+    download(request: DownloadRequest): Promise<DownloadResponse>;
+    modal(options: ModalOptions): Promise<boolean>;
+    position(): Promise<Position>;
+    locationServiceEnabled: boolean;
+    judge: boolean;
+    permission: PermissionAnswer;
+    pickImage(): Promise<PickedImage>;
+    copy(text: string): Promise<void>;
+  };
+  /** The fake's storage content, JSON as it would be stored. */
+  readonly stored: Map<string, string>;
+  systemInfo: SystemInfo;
+  versionCode: number;
+  emitForeground(): void;
+  emitBackground(): void;
+}
+
+function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, rawQuery = ''] = url.split('?');
+  const query: PageQuery = {};
+  new URLSearchParams(rawQuery).forEach((value, key) => {
+    query[key] = value;
+  });
+  return { path: rawPath.replace(/^\//, ''), query };
+}
+
+export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): FakeKit {
+  const tabPaths = options.tabPaths ?? ['pages/index/index', 'pages/order/orderList', 'pages/my/my'];
+  const entries = shallowRef<readonly PageEntry[]>([{ id: 1, ...parseUrl('/pages/index/index') }]);
+  let nextId = 2;
+  const entry = (url: string): PageEntry => ({ id: nextId++, ...parseUrl(url) });
+  const foreground = new Set<() => void>();
+  const background = new Set<() => void>();
+
+  const calls: FakeKit['calls'] = {
+    toasts: [],
+    loadings: [],
+    hideLoading: 0,
+    hideToast: 0,
+    modals: [],
+    previews: [],
+    requests: [],
+    uploads: [],
+    downloads: [],
+    dialled: [],
+    copied: [],
+    opened: [],
+    settingsOpened: [],
+    overlays: 0,
+  };
+  const answers: FakeKit['answers'] = {
+    http: async () => ({ status: 200, body: { code: 200, msg: 'ok', data: null } }),
+    upload: async () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '' }) }),
+    download: async () => ({ status: 200, filePath: 'blob:fake' }),
+    modal: async () => true,
+    position: async () => ({ latitude: 30.657, longitude: 104.066 }),
+    locationServiceEnabled: true,
+    judge: true,
+    permission: 1,
+    pickImage: async () => Promise.reject(new Error('chooseImage:fail cancel')),
+    copy: async () => undefined,
+  };
+  const stored = new Map<string, string>();
+
+  const kit: FakeKit = {
+    calls,
+    answers,
+    stored,
+    systemInfo: {
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      statusBarHeight: 20,
+      safeAreaInsets: { top: 20, right: 0, bottom: 0, left: 0 },
+      platform: 'android',
+    },
+    versionCode: 100,
+    emitForeground: () => foreground.forEach((callback) => callback()),
+    emitBackground: () => background.forEach((callback) => callback()),
+    pages: {
+      entries,
+      push: async (url) => {
+        entries.value = [...entries.value, entry(url)];
+      },
+      replace: async (url) => {
+        entries.value = [...entries.value.slice(0, -1), entry(url)];
+      },
+      back: (delta = 1) => {
+        entries.value = entries.value.slice(0, Math.max(1, entries.value.length - delta));
+      },
+      relaunch: async (url) => {
+        entries.value = [entry(url)];
+      },
+      switchTab: async (url) => {
+        const { path } = parseUrl(url);
+        const tabs = entries.value.filter((page) => tabPaths.includes(page.path) && page.path !== path);
+        const existing = entries.value.find((page) => page.path === path);
+        entries.value = [...tabs, existing ?? entry(url)];
+      },
+    },
+    feedback: {
+      toast: (toast) => void calls.toasts.push(toast),
+      hideToast: () => void calls.hideToast++,
+      showLoading: (loading) => void calls.loadings.push(loading),
+      hideLoading: () => void calls.hideLoading++,
+      confirm: (modal) => {
+        calls.modals.push(modal);
+        return answers.modal(modal);
+      },
+      previewImage: (urls, startIndex) => void calls.previews.push({ urls, startIndex }),
+    },
+    storage: {
+      get<T>(key: string): T | undefined {
+        const raw = stored.get(key);
+        if (raw === undefined) return undefined;
+        try {
+          return JSON.parse(raw) as T;
+        } catch {
+          return undefined;
+        }
+      },
+      set: (key, value) => void stored.set(key, JSON.stringify(value)),
+      remove: (key) => void stored.delete(key),
+    },
+    http: {
+      request: (request) => {
+        calls.requests.push(request);
+        return answers.http(request);
+      },
+    },
+    transfer: {
+      upload: (request) => {
+        calls.uploads.push(request);
+        return answers.upload(request);
+      },
+      download: (request) => {
+        calls.downloads.push(request);
+        return answers.download(request);
+      },
+    },
+    system: {
+      info: () => kit.systemInfo,
+      appVersionCode: () => kit.versionCode,
+      onForeground: (callback) => {
+        foreground.add(callback);
+        return () => foreground.delete(callback);
+      },
+      onBackground: (callback) => {
+        background.add(callback);
+        return () => background.delete(callback);
+      },
+    },
+    location: {
+      getPosition: () => answers.position(),
+      serviceEnabled: async () => answers.locationServiceEnabled,
+    },
+    permissions: {
+      judge: async () => answers.judge,
+      request: async () => answers.permission,
+      openAppSettings: () => void calls.settingsOpened.push('app'),
+      openLocationSettings: () => void calls.settingsOpened.push('location'),
+    },
+    media: {
+      pickImage: () => answers.pickImage(),
+      imageInfo: async (src) => ({ width: 100, height: 100, path: src }),
+    },
+    device: {
+      call: (phoneNumber) => void calls.dialled.push(phoneNumber),
+      copy: (text) => {
+        calls.copied.push(text);
+        return answers.copy(text);
+      },
+      openUrl: (url) => void calls.opened.push(url),
+    },
+    overlay: {
+      show: () => {
+        calls.overlays++;
+        return { close: () => void calls.overlays-- };
+      },
+    },
+  };
+  return kit;
+}

@@ -1,0 +1,249 @@
+import type { Component, Ref } from 'vue';
+
+/** Query record of a page address: every value is text, as it travels in the URL. */
+export type PageQuery = Record<string, string>;
+
+/** One page on the stack. `path` has no leading "/" (`pages/order/details/details`). */
+export interface PageEntry {
+  readonly id: number;
+  readonly path: string;
+  readonly query: PageQuery;
+}
+
+/**
+ * The page stack. Addresses are page paths with a leading "/" and an optional query
+ * (`/pages/order/details/details?oid=5`). Every operation resolves once the new top page
+ * is mounted; an unknown path opens the "page not found" page instead.
+ */
+export interface PageStack {
+  /** The stack, bottom first; reactive. */
+  readonly entries: Readonly<Ref<readonly PageEntry[]>>;
+  push(url: string): Promise<void>;
+  replace(url: string): Promise<void>;
+  /** Pops `delta` pages (1 by default), never the last one. */
+  back(delta?: number): void;
+  relaunch(url: string): Promise<void>;
+  /** Closes every page that is not a tab page and shows the tab page. */
+  switchTab(url: string): Promise<void>;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** "none" by default. */
+  icon?: 'success' | 'fail' | 'none';
+  /** Blocks touches while shown. */
+  mask?: boolean;
+  /** Milliseconds; 1500 by default. */
+  duration?: number;
+}
+
+export interface LoadingOptions {
+  title: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+/** Toasts, the loading indicator, modal dialogs and the picture preview. */
+export interface Feedback {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options: LoadingOptions): void;
+  /** Hides the loading indicator only; a toast on screen stays. */
+  hideLoading(): void;
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ModalOptions): Promise<boolean>;
+  previewImage(urls: readonly string[], startIndex: number): void;
+}
+
+/** JSON key-value storage. A value that cannot be read back reads as absent. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'CONNECT' | 'HEAD' | 'OPTIONS' | 'TRACE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as JSON; for GET and HEAD as query parameters. */
+  data?: unknown;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  body: unknown;
+}
+
+/** Thrown by `HttpClient.request` when no response arrived (network down, aborted). */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly aborted = false,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any HTTP status; rejects with `TransportError` only. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The uploader sets the multipart content type itself. */
+  headers: Record<string, string>;
+  file: Blob;
+  fileName: string;
+  /** Name of the file part. */
+  fileField: string;
+  fields: Record<string, string>;
+  onProgress?(percent: number): void;
+  signal?: AbortSignal;
+}
+
+export interface UploadResponse {
+  status: number;
+  /** The raw answer text. */
+  body: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers?: Record<string, string>;
+  /** Whole percentages. */
+  onProgress?(percent: number): void;
+  signal?: AbortSignal;
+}
+
+export interface DownloadResponse {
+  status: number;
+  /** A local address of the downloaded file (an object URL on the web). */
+  filePath: string;
+}
+
+export interface FileTransfer {
+  /** Rejects with `TransportError` when the transfer failed. */
+  upload(request: UploadRequest): Promise<UploadResponse>;
+  download(request: DownloadRequest): Promise<DownloadResponse>;
+}
+
+export type Platform = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  /** The top safe-area inset in px. */
+  statusBarHeight: number;
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
+  platform: Platform;
+}
+
+export interface SystemService {
+  info(): SystemInfo;
+  /** Whole-number version code of the running app build. */
+  appVersionCode(): number;
+  /** Calls back when the app comes to the foreground; returns the unsubscribe. */
+  onForeground(callback: () => void): () => void;
+  onBackground(callback: () => void): () => void;
+}
+
+/** A position in the gcj02 system. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface LocationService {
+  /** Rejects with an Error whose message tells why. */
+  getPosition(): Promise<Position>;
+  /** Whether the system's location service is on. */
+  serviceEnabled(): Promise<boolean>;
+}
+
+/** 1 granted, 0 refused this time, -1 refused for good. */
+export type PermissionAnswer = 1 | 0 | -1;
+
+export interface PermissionService {
+  /** The iOS-style judgement of a permission by name ("location"). */
+  judge(name: string): Promise<boolean>;
+  /** The Android-style request of a permission (`android.permission.ACCESS_FINE_LOCATION`). */
+  request(permission: string): Promise<PermissionAnswer>;
+  openAppSettings(): void;
+  openLocationSettings(): void;
+}
+
+export interface PickedImage {
+  file: Blob;
+  name: string;
+  /** A local address to show the picture before it is uploaded. */
+  path: string;
+}
+
+export interface ImagePickOptions {
+  sources: ReadonlyArray<'album' | 'camera'>;
+  compressed: boolean;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+}
+
+export interface MediaService {
+  /**
+   * Lets the user pick one picture. Rejects with an Error whose message tells why
+   * ("chooseImage:fail cancel" when the user backed out).
+   */
+  pickImage(options: ImagePickOptions): Promise<PickedImage>;
+  imageInfo(src: string): Promise<ImageInfo>;
+}
+
+export interface DeviceService {
+  call(phoneNumber: string): void;
+  /** Rejects when the clipboard refused. */
+  copy(text: string): Promise<void>;
+  openUrl(url: string): void;
+}
+
+export interface OverlayHandle {
+  close(): void;
+}
+
+/** Views laid over the whole app, outside any page. */
+export interface OverlayService {
+  show(component: Component, props?: Record<string, unknown>): OverlayHandle;
+}
+
+export interface Kit {
+  pages: PageStack;
+  feedback: Feedback;
+  storage: KeyValueStorage;
+  http: HttpClient;
+  transfer: FileTransfer;
+  system: SystemService;
+  location: LocationService;
+  permissions: PermissionService;
+  media: MediaService;
+  device: DeviceService;
+  overlay: OverlayService;
+}
