@@ -1,0 +1,39 @@
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from './free-port';
+import { startLocalServer, type ServerOptions } from './local-server';
+import { startStandinServer } from './standin-server';
+import { APP_DIST, ENV, RESULTS_DIR, SERVER_MAIN } from './paths';
+
+/** Starts the built app on the local server with a fresh data folder; the returned function stops it. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!existsSync(join(APP_DIST, 'index.html'))) {
+    throw new Error(`${APP_DIST}/index.html is missing: build the app first (npm run build:app, or npm run test:e2e at the root).`);
+  }
+  const runDir = mkdtempSync(join(tmpdir(), 'hezhou-e2e-'));
+  const dataDir = join(runDir, 'data');
+  mkdirSync(dataDir);
+  const logFile = join(runDir, 'server.log');
+  writeFileSync(logFile, '');
+
+  const host = '127.0.0.1';
+  const options: ServerOptions = { host, port: await freePort(host), dataDir, logFile };
+  const server = existsSync(SERVER_MAIN) ? await startLocalServer(options) : await startStandinServer(options);
+
+  process.env[ENV.baseUrl] = server.baseUrl;
+  process.env[ENV.serverLog] = logFile;
+  process.env[ENV.dataDir] = dataDir;
+  console.log(`e2e: app under test at ${server.baseUrl}, data in ${dataDir}`);
+
+  return async () => {
+    await server.stop();
+    try {
+      mkdirSync(RESULTS_DIR, { recursive: true });
+      copyFileSync(logFile, join(RESULTS_DIR, 'server.log'));
+    } catch {
+      // the log is a convenience for reading failures; losing it fails nothing
+    }
+    rmSync(runDir, { recursive: true, force: true });
+  };
+}
