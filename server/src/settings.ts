@@ -1,0 +1,118 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the data folder (database, uploads, generated secret). */
+  dataDir: string;
+  /** Absolute path of the built app, served at `/`; null when the folder does not exist. */
+  appDist: string | null;
+  /** Path prefix of the API, without a trailing slash ("/api"). */
+  apiPrefix: string;
+  accessKeys: string[];
+  corsOrigins: string[];
+  ticketSecret: string;
+  tokenTtlDays: number;
+  smsLog: 'console' | 'silent';
+  /** Log level of the request logger; "silent" in tests. */
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+/** Relative paths in settings are taken from the repository root, whatever the working folder. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const DEFAULT_ACCESS_KEYS = 'HZ7Q2M9XK4TB8WLP,CD5R8N3VJ6YP2KQA';
+const SECRET_FILE = 'ticket-secret';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must lie between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function list(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function absolute(path: string): string {
+  return isAbsolute(path) ? path : resolve(repoRoot, path);
+}
+
+/**
+ * The ticket secret signs code-free login links. When none is configured, one is generated once and
+ * kept in the data folder, so links stay valid across restarts and no secret ships with the code.
+ */
+function ticketSecret(env: Env, dataDir: string): string {
+  const configured = env.TICKET_SECRET?.trim();
+  if (configured) {
+    if (configured.length < 32) throw new SettingsError('TICKET_SECRET must be at least 32 characters long');
+    return configured;
+  }
+  const file = join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const dataDir = absolute(text(env, 'DATA_DIR', './data'));
+  mkdirSync(dataDir, { recursive: true });
+
+  const appDistPath = absolute(text(env, 'APP_DIST', 'app/dist'));
+  const apiPrefix = text(env, 'API_PREFIX', '/api').replace(/\/+$/, '');
+  if (!/^\/[A-Za-z0-9_\-/]*$/.test(apiPrefix) || apiPrefix === '') {
+    throw new SettingsError(`API_PREFIX must be a path such as /api, got "${env.API_PREFIX}"`);
+  }
+
+  const accessKeys = list(env, 'ACCESS_KEYS', DEFAULT_ACCESS_KEYS);
+  if (accessKeys.length === 0) throw new SettingsError('ACCESS_KEYS must name at least one key');
+
+  const corsOrigins = list(env, 'CORS_ORIGINS', '');
+  for (const origin of corsOrigins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new SettingsError(`CORS_ORIGINS entries must be origins such as http://localhost:5173, got "${origin}"`);
+    }
+  }
+
+  const smsLog = text(env, 'SMS_LOG', 'console');
+  if (smsLog !== 'console' && smsLog !== 'silent') throw new SettingsError('SMS_LOG must be "console" or "silent"');
+
+  return {
+    port,
+    host,
+    dataDir,
+    appDist: existsSync(appDistPath) ? appDistPath : null,
+    apiPrefix,
+    accessKeys,
+    corsOrigins,
+    ticketSecret: ticketSecret(env, dataDir),
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
+    smsLog,
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}
