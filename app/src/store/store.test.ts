@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { setKit } from '@/kit/current';
-import { createFakeKit } from '@/kit/fake';
 import { createStore } from './index';
 import { setUpApp, testConfig } from './testing';
 import type { PriceBill, UserRecord } from './types';
