@@ -1,0 +1,3 @@
+export * from './city';
+export * from './estimate';
+export * from './errorLog';
