@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, SERVER_ERROR } from './envelope.js';
 
 interface SchemaNode {
@@ -67,7 +67,14 @@ const CLIENT_ERROR_TEXTS: Record<number, string> = {
   429: '请求过于频繁，请稍后再试',
 };
 
-export function registerErrorHandling(app: FastifyInstance): void {
+/**
+ * `fallback` answers requests that match no route before the JSON 404 does (the app's index page);
+ * it returns false to leave the request to the JSON 404.
+ */
+export function registerErrorHandling(
+  app: FastifyInstance,
+  fallback?: (request: FastifyRequest, reply: FastifyReply) => boolean,
+): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       return reply.status(200).send({ code: error.code, msg: error.message, data: null });
@@ -86,7 +93,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return reply.status(500).send({ code: 500, msg: SERVER_ERROR, data: null });
   });
 
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    if (fallback?.(request, reply)) return reply;
     return reply.status(404).send({ code: 404, msg: CLIENT_ERROR_TEXTS[404], data: null });
   });
 }

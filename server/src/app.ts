@@ -1,0 +1,118 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { databasePlugin } from './db/plugin.js';
+import { BAD_CLIENT, Refusal } from './http/envelope.js';
+import { registerErrorHandling } from './http/errors.js';
+import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
+import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
+import { createSmsProvider, type SmsProvider } from './providers/sms.js';
+import { routes } from './routes/index.js';
+import { repoRoot, type Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    sms: SmsProvider;
+    places: PlaceProvider;
+    cardScan: CardScanProvider;
+  }
+}
+
+export interface BuildOptions {
+  sms?: SmsProvider;
+  places?: PlaceProvider;
+  cardScan?: CardScanProvider;
+}
+
+export const staticSeedDir = join(repoRoot, 'server', 'seed', 'static');
+
+export function uploadsDir(settings: Settings): string {
+  return join(settings.dataDir, 'uploads');
+}
+
+const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control'];
+
+function headerOf(request: FastifyRequest, name: string): string {
+  const raw = request.headers[name];
+  return (Array.isArray(raw) ? raw[0] : raw) ?? '';
+}
+
+export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: ['req.headers.token'] },
+    ajv: { customOptions: { verbose: true, coerceTypes: true, useDefaults: true, removeAdditional: true } },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('settings', settings);
+  app.decorate('sms', opts.sms ?? createSmsProvider(settings.smsLog));
+  app.decorate('places', opts.places ?? createPlaceProvider());
+  app.decorate('cardScan', opts.cardScan ?? createCardScanProvider());
+  app.decorateRequest('user', null);
+
+  // The app sends "Content-Type: application/json" on bodiless posts too; read those as an empty record.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    jsonParser(request, String(body), done);
+  });
+
+  const apiPrefix = settings.apiPrefix;
+  const indexFile = settings.appDist ? join(settings.appDist, 'index.html') : null;
+  const servesIndex = indexFile !== null && existsSync(indexFile);
+  registerErrorHandling(app, (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!servesIndex || request.method !== 'GET') return false;
+    if (path.startsWith(`${apiPrefix}/`) || path.startsWith('/uploads/') || path.startsWith('/static/')) return false;
+    if (!String(request.headers.accept ?? '').includes('text/html')) return false;
+    void reply.type('text/html; charset=utf-8').sendFile('index.html', settings.appDist!);
+    return true;
+  });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: CLIENT_HEADERS,
+      maxAge: 600,
+    });
+  }
+
+  await app.register(databasePlugin, { dataDir: settings.dataDir });
+
+  const uploads = uploadsDir(settings);
+  mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: true, index: false, dotfiles: 'deny' });
+  if (existsSync(staticSeedDir)) {
+    await app.register(fastifyStatic, {
+      root: staticSeedDir,
+      prefix: '/static/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      maxAge: '1d',
+    });
+  }
+  if (settings.appDist) {
+    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', decorateReply: false, index: 'index.html' });
+  }
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.method === 'OPTIONS') return;
+        if (!settings.accessKeys.includes(headerOf(request, 'appid'))) throw new Refusal(401, BAD_CLIENT);
+      });
+      for (const plugin of routes) await api.register(plugin);
+    },
+    { prefix: apiPrefix },
+  );
+
+  return app;
+}

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { logIn } from '../src/domain/users.js';
+import { loadSettings } from '../src/settings.js';
+
+export const APP_KEY = 'HZ7Q2M9XK4TB8WLP';
+
+/** A server on a fresh database in a temp folder; closed and removed after the test file. */
+export async function buildTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-test-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL: 'silent', ...env });
+  const app = await buildApp(settings);
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+export interface ApiOptions {
+  query?: Record<string, string | number | boolean>;
+  body?: unknown;
+  token?: string;
+  appid?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  code: number | string;
+  msg: string;
+  data: T;
+  body: Record<string, unknown>;
+}
+
+/** One API call with the app's headers; `path` is taken under the API prefix. */
+export async function api<T = any>( // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read answers loosely
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  opts: ApiOptions = {},
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.appid !== null) headers.appid = opts.appid ?? APP_KEY;
+  if (opts.token !== undefined) headers.token = opts.token;
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(opts.query ?? {})) query[key] = String(value);
+  const response = await app.inject({
+    method,
+    url: `${app.settings.apiPrefix}${path}`,
+    query,
+    headers,
+    ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
+  });
+  const body = response.json() as Record<string, unknown>;
+  return { status: response.statusCode, code: body.code as number, msg: String(body.msg ?? ''), data: body.data as T, body };
+}
+
+/** A token for a number, as a login would give it (the user is created on first use, with the welcome coupon). */
+export function loginAs(app: FastifyInstance, phone = '13800000000'): string {
+  return logIn(app.db, phone, app.settings.tokenTtlDays).token;
+}
