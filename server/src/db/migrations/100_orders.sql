@@ -2,7 +2,7 @@
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   order_number TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   city_code TEXT NOT NULL,
   city_name TEXT NOT NULL,
   business_type INTEGER NOT NULL,
@@ -25,7 +25,7 @@ CREATE TABLE orders (
   in_city_name TEXT NOT NULL DEFAULT '',
   in_district_code TEXT NOT NULL,
   order_price_cents INTEGER NOT NULL,
-  coupon_id INTEGER,
+  coupon_id INTEGER REFERENCES user_coupons (id),
   coupon_cents INTEGER NOT NULL DEFAULT 0,
   special_cents INTEGER NOT NULL DEFAULT 0,
   ar_price_cents INTEGER NOT NULL,
@@ -91,7 +91,7 @@ CREATE TABLE payments (
   id INTEGER PRIMARY KEY,
   pay_no TEXT NOT NULL UNIQUE,
   order_id INTEGER NOT NULL REFERENCES orders (id),
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled', 'refunded')),
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
@@ -102,7 +102,7 @@ CREATE INDEX payments_order ON payments (order_id, status);
 -- Error reports sent by the app; kept small and pruned on write.
 CREATE TABLE client_logs (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER,
+  user_id INTEGER REFERENCES users (id),
   log TEXT NOT NULL,
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );

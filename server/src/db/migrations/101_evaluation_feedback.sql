@@ -14,7 +14,7 @@ CREATE TABLE judge_tags (
 -- One rating per order.
 CREATE TABLE order_judgements (
   order_id INTEGER PRIMARY KEY REFERENCES orders (id),
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   is_satisfy INTEGER NOT NULL REFERENCES judge_groups (is_satisfy),
   tags TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
@@ -25,8 +25,8 @@ CREATE TABLE order_judgements (
 -- Reward coupons handed out after a rating: one per order.
 CREATE TABLE judge_rewards (
   order_id INTEGER PRIMARY KEY REFERENCES orders (id),
-  user_id INTEGER NOT NULL,
-  template_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  template_id INTEGER NOT NULL REFERENCES coupon_templates (id),
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
 
@@ -43,7 +43,7 @@ CREATE TABLE public_comments (
 
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   id_type TEXT NOT NULL,
   feed_back_type TEXT NOT NULL,
   in_remarks TEXT NOT NULL DEFAULT '',
@@ -54,7 +54,7 @@ CREATE INDEX feedback_user ON feedback (user_id, id DESC);
 
 CREATE TABLE driver_applications (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   city_name TEXT NOT NULL,
   city_code TEXT NOT NULL,
   phone TEXT NOT NULL,

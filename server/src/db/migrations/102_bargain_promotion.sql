@@ -7,7 +7,7 @@ CREATE TABLE bargain_levels (
 CREATE TABLE bargain_activities (
   id INTEGER PRIMARY KEY,
   active_sn TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   end_at INTEGER NOT NULL,
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
@@ -16,7 +16,7 @@ CREATE INDEX bargain_activities_user ON bargain_activities (user_id, end_at DESC
 CREATE TABLE bargain_helps (
   id INTEGER PRIMARY KEY,
   activity_id INTEGER NOT NULL REFERENCES bargain_activities (id),
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   position INTEGER NOT NULL,
   cut_cents INTEGER NOT NULL,
   created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
@@ -28,14 +28,14 @@ CREATE TABLE bargain_helps (
 CREATE TABLE bargain_rewards (
   id INTEGER PRIMARY KEY,
   activity_id INTEGER NOT NULL REFERENCES bargain_activities (id),
-  user_id INTEGER NOT NULL,
-  coupon_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  coupon_id INTEGER NOT NULL REFERENCES user_coupons (id),
   reason TEXT NOT NULL CHECK (reason IN ('help', 'level'))
 );
 CREATE INDEX bargain_rewards_activity ON bargain_rewards (activity_id, user_id);
 
 CREATE TABLE invite_codes (
-  user_id INTEGER PRIMARY KEY,
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
   code TEXT NOT NULL UNIQUE
 );
 
@@ -43,7 +43,7 @@ CREATE TABLE invite_codes (
 -- anything else under review.
 CREATE TABLE account_log (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id),
   type INTEGER NOT NULL CHECK (type IN (1, 4)),
   money_cents INTEGER NOT NULL CHECK (money_cents > 0),
   status INTEGER NOT NULL DEFAULT 1,
