@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/chromium.mjs';
 
@@ -5,6 +6,8 @@ const chromium = findChromium();
 if (!chromium.path) throw new Error(chromium.error ?? INSTALL_HINT);
 
 const onCi = Boolean(process.env.CI);
+// Chromium's sandbox cannot start as root; everyone else keeps it.
+const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './tests',
@@ -12,8 +15,8 @@ export default defineConfig({
   outputDir: './test-results',
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
-  // One shared server and a browser per worker: half the cores of an 8-core machine.
-  workers: 4,
+  // One shared server; a browser per worker, leaving cores for the server and the app's own work.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   retries: onCi ? 1 : 0,
   forbidOnly: onCi,
   timeout: 30_000,
@@ -32,6 +35,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium.path,
+      chromiumSandbox: !isRoot,
       // Keeps Chromium off the network beyond the app under test.
       args: [
         '--disable-gpu',
@@ -40,6 +44,12 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        '--disable-default-apps',
+        '--disable-domain-reliability',
+        '--disable-features=Translate,OptimizationHints,MediaRouter',
+        '--no-default-browser-check',
+        '--metrics-recording-only',
+        '--password-store=basic',
       ],
     },
   },

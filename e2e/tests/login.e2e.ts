@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { estimateLine, skipLocationRequest, uniquePhone } from '../support/app';
+import type { ServerLog } from '../support/server-log';
+
+test.beforeEach(async ({ context }) => {
+  await skipLocationRequest(context);
+});
+
+/** From the home page to the code page, with the code sent to `phone`. */
+async function askForCode(page: Page, serverLog: ServerLog, phone: string): Promise<string> {
+  await page.goto('/');
+  await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+  await page.getByText('下一步', { exact: true }).click();
+
+  await expect(page.getByText('欢迎登录禾舟搬家')).toBeVisible();
+  const button = page.getByRole('button', { name: '获取短信验证码' });
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await expect(button).toBeEnabled();
+  await page.getByRole('checkbox').click();
+
+  const since = serverLog.mark();
+  await button.click();
+
+  await expect(page.getByText('请您输入验证码')).toBeVisible();
+  await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
+  await expect(page.getByText(/^\s*\d{1,2}秒\s*$/)).toBeVisible();
+  return serverLog.smsCode(phone, { since });
+}
+
+test('should log in with the SMS code from the server, land on the home page and stay logged in after a reload', async ({
+  page,
+  serverLog,
+}) => {
+  const phone = uniquePhone();
+  const code = await askForCode(page, serverLog, phone);
+
+  await page.getByLabel('验证码').fill(code);
+
+  await expect(page.getByText('登录成功~')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(page.getByText('请您输入验证码')).toBeHidden();
+
+  await page.reload();
+  await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+  // A logged-in user passes the login gate and is asked for the places instead.
+  await page.getByText('下一步', { exact: true }).click();
+  await expect(page.getByText('请选择搬出地址')).toBeVisible();
+  await expect(page.getByText('欢迎登录禾舟搬家')).toBeHidden();
+});
+
+test('should keep the code page after a wrong code and log in once the right code is typed', async ({ page, serverLog }) => {
+  const phone = uniquePhone();
+  const code = await askForCode(page, serverLog, phone);
+  const wrong = code === '0000' ? '1111' : '0000';
+  const input = page.getByLabel('验证码');
+
+  const refused = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/user/login'));
+  await input.fill(wrong);
+  const answer = (await (await refused).json()) as { code: number | string; msg?: string };
+  expect(Number(answer.code)).not.toBe(200);
+  if (answer.msg) await expect(page.getByText(answer.msg)).toBeVisible();
+  await expect(page.getByText('请您输入验证码')).toBeVisible();
+  await expect(page.getByText('登录成功~')).toBeHidden();
+
+  await input.fill(code.slice(0, 3));
+  await input.fill(code);
+
+  await expect(page.getByText('登录成功~')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+});
