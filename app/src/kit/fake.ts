@@ -71,6 +71,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
   const entries = shallowRef<readonly PageEntry[]>([{ id: 1, ...parseUrl('/pages/index/index') }]);
   let nextId = 2;
   const entry = (url: string): PageEntry => ({ id: nextId++, ...parseUrl(url) });
+  const visitedTabs = new Map<string, PageEntry>();
   const foreground = new Set<() => void>();
   const background = new Set<() => void>();
 
@@ -135,11 +136,14 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       relaunch: async (url) => {
         entries.value = [entry(url)];
       },
+      // Tab pages once visited are kept (with their id) but only the shown one is on the stack.
       switchTab: async (url) => {
         const { path } = parseUrl(url);
-        const tabs = entries.value.filter((page) => tabPaths.includes(page.path) && page.path !== path);
-        const existing = entries.value.find((page) => page.path === path);
-        entries.value = [...tabs, existing ?? entry(url)];
+        const existing = visitedTabs.get(path) ?? entries.value.find((page) => page.path === path);
+        const shown = existing ?? entry(url);
+        entries.value.filter((page) => tabPaths.includes(page.path)).forEach((page) => visitedTabs.set(page.path, page));
+        visitedTabs.set(path, shown);
+        entries.value = [shown];
       },
     },
     feedback: {

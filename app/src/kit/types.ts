@@ -23,7 +23,10 @@ export interface PageStack {
   /** Pops `delta` pages (1 by default), never the last one. */
   back(delta?: number): void;
   relaunch(url: string): Promise<void>;
-  /** Closes every page that is not a tab page and shows the tab page. */
+  /**
+   * Closes every page that is not a tab page and shows the tab page, which is then the only
+   * entry of the stack; tab pages visited before stay mounted (and keep their id) out of it.
+   */
   switchTab(url: string): Promise<void>;
 }
 
