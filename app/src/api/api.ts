@@ -1,3 +1,6 @@
 export * from './city';
 export * from './estimate';
 export * from './errorLog';
+export * from './login';
+export * from './charges';
+export * from './info';

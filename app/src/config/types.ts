@@ -19,6 +19,10 @@ export interface AppConfig {
     url: string;
     userActionSetId: string;
     actionType: string;
+    /** The WeChat app id the platform knows the users by. */
+    wechatAppId?: string;
+    /** The advertising click id the actions are traced to. */
+    clickId?: string;
   };
   map: {
     /** Leaflet tile URL template with {x}, {y}, {z} (and optionally {s}). */
