@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium, INSTALL_HINT } from '../e2e/scripts/chromium.mjs';
-import { freePort } from '../e2e/support/free-port';
 import { startLocalServer, type RunningServer } from '../e2e/support/local-server';
 import { APP_DIST } from '../e2e/support/paths';
 
@@ -121,7 +120,7 @@ async function startServer(): Promise<{ server: RunningServer; cleanup: () => vo
   const host = '127.0.0.1';
   const server = await startLocalServer({
     host,
-    port: await freePort(host),
+    port: 0,
     dataDir,
     logFile,
     env: { APP_DIST: dist, LOG_LEVEL: 'warn', SMS_LOG: 'silent', NODE_ENV: 'production' },

@@ -1,10 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './free-port';
 import { startLocalServer, type ServerOptions } from './local-server';
-import { startStandinServer } from './standin-server';
-import { APP_DIST, ENV, RESULTS_DIR, SERVER_MAIN } from './paths';
+import { APP_DIST, ENV, RESULTS_DIR } from './paths';
 
 /** Starts the built app on the local server with a fresh data folder; the returned function stops it. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -18,12 +17,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   writeFileSync(logFile, '');
 
   const host = '127.0.0.1';
-  const options: ServerOptions = { host, port: await freePort(host), dataDir, logFile };
-  const server = existsSync(SERVER_MAIN) ? await startLocalServer(options) : await startStandinServer(options);
+  // A secret of this run only, so the tests can sign code-free login tickets as a partner site would.
+  const ticketSecret = randomBytes(32).toString('hex');
+  const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret } };
+  const server = await startLocalServer(options);
 
   process.env[ENV.baseUrl] = server.baseUrl;
   process.env[ENV.serverLog] = logFile;
   process.env[ENV.dataDir] = dataDir;
+  process.env[ENV.ticketSecret] = ticketSecret;
   console.log(`e2e: app under test at ${server.baseUrl}, data in ${dataDir}`);
 
   return async () => {

@@ -9,6 +9,7 @@ export interface RunningServer {
 
 export interface ServerOptions {
   host: string;
+  /** 0 lets the server take a free port; the one it took is read from its listening line. */
   port: number;
   dataDir: string;
   logFile: string;
@@ -64,7 +65,7 @@ export function startLocalServer(options: ServerOptions): Promise<RunningServer>
       const match = READY.exec(output);
       if (!match) return;
       cleanup();
-      resolveStart({ baseUrl: `http://${options.host}:${options.port}`, stop });
+      resolveStart({ baseUrl: match[1].replace(/\/+$/, ''), stop });
     };
     const onExit = (code: number | null, signal: NodeJS.Signals | null): void =>
       fail(`The local server exited before it was ready (${code ?? signal}).`);

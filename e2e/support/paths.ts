@@ -4,7 +4,6 @@ import { dirname, join, resolve } from 'node:path';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const APP_DIST = join(REPO_ROOT, 'app', 'dist');
 export const SERVER_MAIN = join(REPO_ROOT, 'server', 'src', 'main.ts');
-export const SERVER_ADMIN = join(REPO_ROOT, 'server', 'src', 'admin.ts');
 export const TSX = join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 export const RESULTS_DIR = join(REPO_ROOT, 'e2e', 'test-results');
 
@@ -13,6 +12,7 @@ export const ENV = {
   baseUrl: 'E2E_BASE_URL',
   serverLog: 'E2E_SERVER_LOG',
   dataDir: 'E2E_DATA_DIR',
+  ticketSecret: 'E2E_TICKET_SECRET',
 } as const;
 
 export function requireEnv(name: string): string {
