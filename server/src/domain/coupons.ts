@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { chinaDayStart, chinaMoment } from './chinaTime.js';
 
 export const WELCOME_COUPON = 'welcome';
 
@@ -23,15 +24,14 @@ export function grantCoupon(db: Database, userId: number, templateCode: string, 
     | { id: number; name: string; money: number; min_price: number; valid_days: number; business_type: number }
     | undefined;
   if (!template) return null;
-  const dayStart = new Date(now);
-  dayStart.setHours(0, 0, 0, 0);
-  const end = dayStart.getTime() + template.valid_days * 86_400_000 - 1;
+  const start = chinaDayStart(chinaMoment(now).day);
+  const end = start + template.valid_days * 86_400_000 - 1;
   const result = db
     .prepare(
       `INSERT INTO user_coupons (user_id, template_id, name, money, min_price, business_type, start_time, end_time, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, template.id, template.name, template.money, template.min_price, template.business_type, dayStart.getTime(), end, now);
+    .run(userId, template.id, template.name, template.money, template.min_price, template.business_type, start, end, now);
   return Number(result.lastInsertRowid);
 }
 

@@ -4,14 +4,16 @@ export interface CardScanResult {
   sample: boolean;
   name: string;
   sex: string;
-  nation: string;
-  birth: string;
+  ethnicity: string;
+  /** As printed on the card: 1990年5月3日. */
+  birthDate: string;
   address: string;
   idNumber: string;
 }
 
 export interface CardScanProvider {
-  scan(file: Buffer, mime: string): Promise<CardScanResult>;
+  /** `side` is "face" (the holder's side) or "back" (the issuing side). */
+  scan(file: Buffer, mime: string, side: string): Promise<CardScanResult>;
 }
 
 /**
@@ -23,12 +25,12 @@ export function createCardScanProvider(): CardScanProvider {
     async scan() {
       return {
         sample: true,
-        name: '样例',
+        name: '样例用户',
         sex: '男',
-        nation: '汉',
-        birth: '19900101',
+        ethnicity: '汉',
+        birthDate: '1990年5月3日',
         address: '四川省成都市武侯区样例路1号',
-        idNumber: '510107199001010000',
+        idNumber: '510107199005030000',
       };
     },
   };

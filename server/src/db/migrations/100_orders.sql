@@ -1,4 +1,4 @@
--- Money is kept in cents; answers turn it into yuan.
+-- Times are China time (UTC+8) texts, as the answers show them; money is kept in fen.
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   order_number TEXT NOT NULL UNIQUE,
@@ -33,8 +33,8 @@ CREATE TABLE orders (
   status INTEGER NOT NULL DEFAULT 20 CHECK (status IN (20, 30, 50, 60, 70)),
   cancel_type TEXT,
   cancel_remark TEXT,
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
-  updated_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
   success_time TEXT
 );
 CREATE INDEX orders_user_status ON orders (user_id, status, id DESC);
@@ -83,7 +83,7 @@ CREATE TABLE order_drivers (
   lat REAL,
   lng REAL,
   located_at TEXT,
-  assigned_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  assigned_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
   PRIMARY KEY (order_id, driver_id)
 );
 
@@ -94,7 +94,7 @@ CREATE TABLE payments (
   user_id INTEGER NOT NULL REFERENCES users (id),
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled', 'refunded')),
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
   settled_at TEXT
 );
 CREATE INDEX payments_order ON payments (order_id, status);
@@ -104,5 +104,5 @@ CREATE TABLE client_logs (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users (id),
   log TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );

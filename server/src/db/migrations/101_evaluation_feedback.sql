@@ -1,25 +1,12 @@
-CREATE TABLE judge_groups (
-  is_satisfy INTEGER PRIMARY KEY,
-  title TEXT NOT NULL
-);
-
-CREATE TABLE judge_tags (
-  id INTEGER PRIMARY KEY,
-  is_satisfy INTEGER NOT NULL REFERENCES judge_groups (is_satisfy),
-  dict_label TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  UNIQUE (is_satisfy, dict_label)
-);
-
 -- One rating per order.
 CREATE TABLE order_judgements (
   order_id INTEGER PRIMARY KEY REFERENCES orders (id),
   user_id INTEGER NOT NULL REFERENCES users (id),
-  is_satisfy INTEGER NOT NULL REFERENCES judge_groups (is_satisfy),
+  is_satisfy INTEGER NOT NULL REFERENCES evaluate_groups (is_satisfy),
   tags TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
   img TEXT NOT NULL DEFAULT '[]',
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 
 -- Reward coupons handed out after a rating: one per order.
@@ -27,7 +14,7 @@ CREATE TABLE judge_rewards (
   order_id INTEGER PRIMARY KEY REFERENCES orders (id),
   user_id INTEGER NOT NULL REFERENCES users (id),
   template_id INTEGER NOT NULL REFERENCES coupon_templates (id),
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 
 -- Comments shown to everybody on the evaluation list.
@@ -48,7 +35,7 @@ CREATE TABLE feedback (
   feed_back_type TEXT NOT NULL,
   in_remarks TEXT NOT NULL DEFAULT '',
   in_img_urls TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  create_time TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 CREATE INDEX feedback_user ON feedback (user_id, id DESC);
 
@@ -71,7 +58,7 @@ CREATE TABLE driver_applications (
   is_certify INTEGER NOT NULL,
   -- 2 = waiting for review
   status INTEGER NOT NULL DEFAULT 2,
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 CREATE INDEX driver_applications_user ON driver_applications (user_id, id DESC);
 

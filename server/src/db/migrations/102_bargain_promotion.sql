@@ -9,7 +9,7 @@ CREATE TABLE bargain_activities (
   active_sn TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users (id),
   end_at INTEGER NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 CREATE INDEX bargain_activities_user ON bargain_activities (user_id, end_at DESC);
 
@@ -19,7 +19,7 @@ CREATE TABLE bargain_helps (
   user_id INTEGER NOT NULL REFERENCES users (id),
   position INTEGER NOT NULL,
   cut_cents INTEGER NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
   UNIQUE (activity_id, user_id),
   UNIQUE (activity_id, position)
 );
@@ -50,7 +50,7 @@ CREATE TABLE account_log (
   remarks TEXT NOT NULL DEFAULT '',
   bonus INTEGER,
   account_name TEXT NOT NULL DEFAULT '',
-  create_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
-  apply_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  create_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours')),
+  apply_at TEXT NOT NULL DEFAULT (datetime('now', '+8 hours'))
 );
 CREATE INDEX account_log_user ON account_log (user_id, type, apply_at);
