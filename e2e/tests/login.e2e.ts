@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { estimateLine, skipLocationRequest, uniquePhone } from '../support/app';
@@ -69,4 +70,34 @@ test('should keep the code page after a wrong code and log in once the right cod
 
   await expect(page.getByText('登录成功~')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
+});
+
+/** A code-free login ticket for `phone`, signed as a partner site holding the server's secret does. */
+function signTicket(secret: string, phone: string): string {
+  const expiresAt = Date.now() + 10 * 60_000;
+  return `${expiresAt}.${createHmac('sha256', secret).update(`${phone}|${expiresAt}`).digest('base64url')}`;
+}
+
+test.describe('opened with a phone number', () => {
+  const cases = [
+    { name: 'a signed ticket', forge: false, loggedIn: true },
+    { name: 'a forged ticket', forge: true, loggedIn: false },
+  ];
+  for (const { name, forge, loggedIn } of cases) {
+    test(`should ${loggedIn ? '' : 'not '}log the user in without a code given ${name}`, async ({ page, ticketSecret }) => {
+      const phone = uniquePhone();
+      const ticket = signTicket(forge ? `${ticketSecret}x` : ticketSecret, phone);
+      await page.goto(`/#/pages/index/index?phone=${phone}&ticket=${encodeURIComponent(ticket)}`);
+      await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('登录成功~')).toBeHidden();
+
+      await page.getByText('下一步', { exact: true }).click();
+      if (loggedIn) {
+        await expect(page.getByText('请选择搬出地址')).toBeVisible();
+        await expect(page).toHaveURL(/#\/pages\/index\/index/);
+      } else {
+        await expect(page.getByText('欢迎登录禾舟搬家')).toBeVisible();
+      }
+    });
+  }
 });
