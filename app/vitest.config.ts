@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's modules import their own CSS, which Node cannot load outside Vite.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );
