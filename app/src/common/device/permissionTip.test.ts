@@ -2,17 +2,18 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import { setUpApp } from '@/store/testing';
+import type { OverlayService } from '@/kit/types';
 import PermissionTip from './PermissionTip.vue';
 import { PERMISSION_TEXTS, closePermissionTip, permissionTipShown, showPermissionTip } from './permissionTip';
 
 let kit: FakeKit;
-let show: ReturnType<typeof vi.fn>;
+let show: ReturnType<typeof vi.fn<OverlayService['show']>>;
 let closed: number;
 
 beforeEach(() => {
   ({ kit } = setUpApp());
   closed = 0;
-  show = vi.fn(() => ({ close: () => void closed++ }));
+  show = vi.fn<OverlayService['show']>(() => ({ close: () => void closed++ }));
   kit.overlay.show = show;
 });
 
