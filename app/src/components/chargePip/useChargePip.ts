@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { getCharges } from '@/api/api';
-import { get } from '@/api/request';
+import { getBusinessTypes, getCharges, getExtraTree } from '@/api/api';
 import { formatSkuDesc } from '@/common/sku';
 import { useStore } from '@/store';
 import { setChargeeList } from './setChargeeList';
@@ -38,11 +37,6 @@ function basicRowsOf(sku: ChargeSku | undefined): BasicRow[] {
   } catch {
     return [];
   }
-}
-
-interface BusinessTypeEntry {
-  dictValue: string | number;
-  dictLabel: string;
 }
 
 /** The charge standards of a city's services, one service loaded and shown at a time. */
@@ -92,17 +86,14 @@ export function useChargePip(inputs: Readonly<Ref<ChargePipInputs>>) {
       extraByIndex = [];
     }
     const businessId = usetBusinessId.value;
-    try {
-      const tree = await get<ExtraTreeNode[]>('/public/extraTree', { businessTypes: businessId });
-      if (Array.isArray(tree.data)) {
-        extraByIndex[index] = tree.data;
-        if (seq === loadSeq) extraData.value = tree.data;
-      }
-    } catch {
-      // The request client has told the user; the surcharge sections simply lack the extra items.
+    // A failed tree leaves the extra items as they were; the request client has told the user.
+    const tree = await getExtraTree(businessId);
+    if (tree !== -9) {
+      extraByIndex[index] = tree;
+      if (seq === loadSeq) extraData.value = tree;
     }
     const answer = await getCharges(useCityId.value, businessId, inputs.value.parentCid);
-    const record = answer !== -9 && Array.isArray(answer) && answer[0] ? (answer[0] as ChargeStandard) : {};
+    const record: ChargeStandard = answer !== -9 && answer[0] ? answer[0] : {};
     RData.value[index] = record;
     if (seq !== loadSeq) return;
     buildSections();
@@ -118,14 +109,10 @@ export function useChargePip(inputs: Readonly<Ref<ChargePipInputs>>) {
       businessList.value = [{ business_id: String(parentBid), name: data.businessType[Number(parentBid)] ?? '' }];
       return true;
     }
-    try {
-      const res = await get<BusinessTypeEntry[]>('/public/getBusinesTypes');
-      const list = Array.isArray(res.data) ? res.data : [];
-      businessList.value = list.map((entry) => ({ business_id: String(entry.dictValue), name: String(entry.dictLabel ?? '') }));
-      return true;
-    } catch {
-      return false;
-    }
+    const list = await getBusinessTypes();
+    if (list === -9) return false;
+    businessList.value = list;
+    return true;
   }
 
   async function start(): Promise<void> {
