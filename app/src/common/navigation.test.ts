@@ -12,6 +12,8 @@ import {
   switchTab,
 } from './navigation';
 
+type ToastArgs = [title: string, noMask?: boolean, success?: boolean];
+
 let kit: FakeKit;
 let store: Store;
 const paths = (): string[] => kit.pages.entries.value.map((page) => page.path);
@@ -123,8 +125,8 @@ describe('showLoading', () => {
 
 describe('showToast', () => {
   it.each([
-    { args: ['好'] as const, expected: { message: '好', icon: 'none', mask: true, duration: 1200 } },
-    { args: ['成功', true, true] as const, expected: { message: '成功', icon: 'success', mask: false, duration: 1200 } },
+    { args: ['好'] as ToastArgs, expected: { message: '好', icon: 'none', mask: true, duration: 1200 } },
+    { args: ['成功', true, true] as ToastArgs, expected: { message: '成功', icon: 'success', mask: false, duration: 1200 } },
   ])('should hide the loading and show $expected', ({ args, expected }) => {
     showToast(...args);
     expect(kit.calls.hideLoading).toBe(1);

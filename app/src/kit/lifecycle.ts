@@ -47,6 +47,9 @@ export class PageContext {
   readonly hidden = ref(false);
   readonly title: Ref<string>;
   frame: PageFrameControls | undefined;
+  /** Resolves once the page is on screen (or could not be shown at all). */
+  readonly settled: Promise<void>;
+  settle!: () => void;
   private phase: Phase = 'created';
   private readonly hooks: { [K in HookName]: Registered<K>[] } = {
     load: [],
@@ -67,6 +70,9 @@ export class PageContext {
     title = '',
   ) {
     this.title = ref(title);
+    this.settled = new Promise((resolve) => {
+      this.settle = resolve;
+    });
   }
 
   get isReady(): boolean {
@@ -106,6 +112,7 @@ export class PageContext {
     const lateShow = this.lateShow.splice(0);
     if (!this.hidden.value) for (const record of lateShow) this.call(record, []);
     this.emit('ready');
+    this.settle();
   }
 
   show(): void {
