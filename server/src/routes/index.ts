@@ -1,4 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bargainRoutes } from './bargain.js';
+import { driverRoutes } from './drivers.js';
+import { evaluationRoutes } from './evaluation.js';
+import { feedbackRoutes } from './feedback.js';
+import { orderRoutes } from './orders.js';
+import { paymentRoutes } from './payment.js';
+import { promotionRoutes } from './promotion.js';
 import { areaRoutes } from './areas.js';
 import { couponRoutes } from './coupons.js';
 import { fileRoutes } from './files.js';
@@ -14,4 +21,11 @@ export const routes: FastifyPluginAsync[] = [
   userRoutes,
   couponRoutes,
   fileRoutes,
+  orderRoutes,
+  paymentRoutes,
+  evaluationRoutes,
+  bargainRoutes,
+  feedbackRoutes,
+  promotionRoutes,
+  driverRoutes,
 ];

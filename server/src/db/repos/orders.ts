@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { localStamp, yuan } from '../../domain/cents.js';
+import { toYuan as yuan } from '../../domain/money.js';
+import { chinaStamp } from '../../domain/stamps.js';
 import { buttonStatus, isOrderStatus, ORDER_STATUS_TEXT, type OrderStatusCode } from '../../domain/ordersStatus.js';
 
 export interface NewAddress {
@@ -333,7 +334,7 @@ export function moveOrder(
   to: OrderStatusCode,
   extra: { cancelType?: string; cancelRemark?: string } = {},
 ): boolean {
-  const now = localStamp();
+  const now = chinaStamp();
   const result = db
     .prepare(
       `UPDATE orders SET status = ?, updated_at = ?,
@@ -343,4 +344,9 @@ export function moveOrder(
     )
     .run(to, now, to, now, extra.cancelType ?? null, extra.cancelRemark ?? null, orderId, ...from);
   return result.changes === 1;
+}
+
+/** A coupon used by an order that is called off goes back to its owner, if it is still valid. */
+export function releaseCoupon(db: Database, userId: number, orderId: number): void {
+  db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?').run(orderId, userId);
 }

@@ -1,0 +1,70 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser, userOf } from '../http/auth.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { AreaCode, Mobile, PictureList, Text } from './orderFields.js';
+
+/** Application status the app reads: 2 = waiting for review. */
+export const APPLICATION_PENDING = 2;
+const ALREADY_DRIVER = '当前登录手机号已注册师傅';
+const DRIVER_APP_URL_KEY = 'driver_app_url';
+
+function isDriver(db: Database, phone: string): boolean {
+  return db.prepare('SELECT 1 FROM fleet_drivers WHERE phone = ?').get(phone) !== undefined;
+}
+
+function latestApplication(db: Database, userId: number): { status: number } | undefined {
+  return db.prepare('SELECT status FROM driver_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+    | { status: number }
+    | undefined;
+}
+
+const Application = Type.Object({
+  cityName: Text('城市', 20, 1),
+  cityCode: AreaCode('城市'),
+  phone: Mobile('手机号'),
+  idBackImg: PictureList('身份证人像面', 1),
+  idFrontImg: PictureList('身份证国徽面', 1),
+  realName: Text('真实姓名', 30, 1),
+  idCard: Type.String({ pattern: '^[1-9][0-9]{16}[0-9Xx]$', title: '身份证号' }),
+  birthTime: Type.String({ pattern: '^([0-9]{4}-[0-9]{1,2}-[0-9]{1,2})?$', default: '', title: '出生日期' }),
+  sex: Type.String({ maxLength: 4, default: '', title: '性别' }),
+  race: Type.String({ maxLength: 20, default: '', title: '民族' }),
+  homeAddress: Type.String({ maxLength: 200, default: '', title: '住址' }),
+  headimgurl: Type.String({ maxLength: 500, default: '', title: '头像' }),
+  capacityPoolType: Type.Integer({ minimum: 0, maximum: 999, default: 10, title: '运力类型' }),
+  isCertify: Type.Integer({ minimum: 0, maximum: 1, default: 1, title: '认证' }),
+});
+
+export const driverRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app;
+
+  app.get('/miniapp/user/driverByPhone', { preHandler: requireUser }, async (request) => {
+    const user = userOf(request);
+    // The app reads code 500 as "this number already drives for us".
+    if (isDriver(db, user.phone)) throw new Refusal(500, ALREADY_DRIVER);
+    const url = db.prepare('SELECT value FROM order_side_values WHERE key = ?').get(DRIVER_APP_URL_KEY) as { value: string } | undefined;
+    return ok({ url: url?.value ?? '', status: latestApplication(db, user.id)?.status ?? 0 });
+  });
+
+  app.post('/miniapp/user/dirverAdd', { preHandler: requireUser, schema: { body: Application } }, async (request) => {
+    const user = userOf(request);
+    const body = request.body;
+    if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');
+    const city = db.prepare('SELECT 1 FROM areas WHERE code = ? AND level = 2').get(body.cityCode);
+    if (!city) throw new Refusal(400, '请选择城市后再提交~');
+    db.transaction(() => {
+      if (isDriver(db, user.phone) || isDriver(db, body.phone)) throw new Refusal(500, ALREADY_DRIVER);
+      if (latestApplication(db, user.id)?.status === APPLICATION_PENDING) throw new Refusal(400, '您的申请正在审核中，请耐心等待');
+      db.prepare(
+        `INSERT INTO driver_applications (user_id, city_name, city_code, phone, id_back_img, id_front_img, real_name, id_card,
+          birth_time, sex, race, home_address, headimgurl, capacity_pool_type, is_certify, status)
+         VALUES (@userId, @cityName, @cityCode, @phone, @idBackImg, @idFrontImg, @realName, @idCard, @birthTime, @sex, @race,
+          @homeAddress, @headimgurl, @capacityPoolType, @isCertify, @status)`,
+      ).run({ ...body, idCard: body.idCard.toUpperCase(), userId: user.id, status: APPLICATION_PENDING });
+    })();
+    return ok(null, { msg: '提交成功' });
+  });
+};

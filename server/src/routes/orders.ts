@@ -1,0 +1,158 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { listOrders, moveOrder, orderRecord, orderState, releaseCoupon } from '../db/repos/orders.js';
+import { saveOrder } from '../domain/orderSave.js';
+import { canCancel, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
+import { optionalUser, requireUser, userOf } from '../http/auth.js';
+import { NOT_FOUND, ok, Refusal } from '../http/envelope.js';
+import { refundPayments } from '../providers/payment.js';
+import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from './orderFields.js';
+
+const Coordinate = (title: string, limit: number) => Type.Number({ minimum: -limit, maximum: limit, title });
+
+const AddressBody = Type.Object({
+  addressType: Type.Union([Type.Literal(1), Type.Literal(3)], { title: '地址类型' }),
+  addressName: Text('地址', 120, 1),
+  addressInfo: Text('地址详情', 200),
+  addressAdded: Text('门牌号', 100),
+  floorNumber: Type.Integer({ minimum: 0, maximum: 9, default: 0, title: '楼层' }),
+  doorplate: Type.Union([AreaCode('城市编码'), Type.Literal('')], { default: '' }),
+  addressCode: AreaCode('区县编码'),
+  lat: Coordinate('纬度', 90),
+  lng: Coordinate('经度', 180),
+});
+
+const CostBody = Type.Object({
+  extraCostId: Id('物品编号'),
+  infoType: Type.Integer({ minimum: 0, maximum: 999, title: '费用类型' }),
+  name: Text('物品名称', 100),
+  number: Type.Integer({ minimum: 1, maximum: 999, title: '物品数量' }),
+  price: Type.Optional(Amount('物品单价')),
+  subtotal: Type.Optional(Amount('物品小计')),
+});
+
+const SaveBody = Type.Object({
+  cityName: Text('城市', 20, 1),
+  cityCode: AreaCode('城市编码'),
+  businessType: Id('服务类型'),
+  carTypeCode: Id('车型'),
+  carTypeName: Type.Optional(Text('车型名称', 40)),
+  carCount: Type.Optional(Type.Integer({ minimum: 1, maximum: 1, title: '车辆数' })),
+  googdsSkuId: Type.String({ maxLength: 40, default: '' }),
+  googdsImgUrl: Type.String({ maxLength: 500, default: '' }),
+  googdsSpuId: Type.String({ maxLength: 40, default: '' }),
+  googdsTitle: Type.String({ maxLength: 60, default: '' }),
+  coupon: Type.Optional(Amount('优惠金额')),
+  couponId: Type.String({ maxLength: 20, pattern: '^(|-1|[1-9][0-9]{0,9})$', default: '', title: '优惠券' }),
+  specialCoupon: Type.Optional(Amount('特惠金额')),
+  userName: Type.String({ maxLength: 30, default: '', title: '联系人' }),
+  userPhone: Mobile('联系电话'),
+  userRemarks: Type.String({ maxLength: 500, default: '', title: '备注' }),
+  userRemarksUrl: Type.Union([PictureList('备注图片', 9), Type.Literal('')], { default: '' }),
+  moveTime: Type.String({ maxLength: 19, title: '搬家时间' }),
+  inCityName: Text('搬入城市', 40),
+  inDistrictCode: AreaCode('搬入区县'),
+  outCityName: Text('搬出城市', 40),
+  outDistrictCode: AreaCode('搬出区县'),
+  addresses: Type.Array(AddressBody, { minItems: 2, maxItems: 2, title: '地址' }),
+  costInfos: Type.Array(CostBody, { maxItems: 50, default: [], title: '大件物品及服务' }),
+});
+
+const StatusTab = Type.String({ pattern: '^(|20|30|50|60|70)$', default: '', title: '订单状态' });
+
+const OrderQuery = Type.Object({ orderId: Id('订单编号') });
+
+/** Longest error report kept; the app sends whole error objects as JSON text. */
+export const LOG_LIMIT = 8000;
+/** Reports kept in all; older ones give way. */
+export const LOG_ROWS_KEPT = 5000;
+
+export const orderRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app;
+
+  app.post('/miniapp/order/save', { preHandler: requireUser, schema: { body: SaveBody } }, async (request) => {
+    const user = userOf(request);
+    return ok(saveOrder(db, user.id, request.body));
+  });
+
+  app.get(
+    '/miniapp/order/page',
+    {
+      preHandler: requireUser,
+      schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }) },
+    },
+    async (request) => {
+      const { pageNum, pageSize: size, orderStatus } = request.query;
+      const tab = orderStatus === '' ? null : (Number(orderStatus) as OrderStatusCode);
+      const { rows, total } = listOrders(db, userOf(request).id, statusesOfTab(tab), pageNum, size);
+      return ok(rows, { rows, total });
+    },
+  );
+
+  app.get('/miniapp/order/info', { preHandler: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
+    const record = orderRecord(db, userOf(request).id, request.query.orderId);
+    if (!record) throw new Refusal(404, NOT_FOUND);
+    return ok(record);
+  });
+
+  app.get(
+    '/miniapp/order/closOrder',
+    {
+      preHandler: requireUser,
+      schema: {
+        querystring: Type.Object({
+          orderId: Id('订单编号'),
+          type: Text('取消原因', 20, 1),
+          remark: Type.String({ maxLength: 500, default: '', title: '取消说明' }),
+        }),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { orderId, type, remark } = request.query;
+      db.transaction(() => {
+        const state = orderState(db, user.id, orderId);
+        if (!state) throw new Refusal(404, NOT_FOUND);
+        if (!canCancel(state.status)) throw new Refusal(400, '订单当前状态不可取消');
+        if (!moveOrder(db, orderId, [OrderStatus.pending], OrderStatus.cancelled, { cancelType: type, cancelRemark: remark.trim() })) {
+          throw new Refusal(400, '订单当前状态不可取消');
+        }
+        refundPayments(db, orderId);
+        releaseCoupon(db, user.id, orderId);
+      })();
+      return ok(null, { msg: '取消成功' });
+    },
+  );
+
+  app.get(
+    '/order/chf-location',
+    { preHandler: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }) } },
+    async (request) => {
+      const record = orderRecord(db, userOf(request).id, request.query.order_id);
+      if (!record) throw new Refusal(404, NOT_FOUND);
+      const driver = record.orderStatus === OrderStatus.serving ? record.drivers.find((item) => item.lat && item.lng) : undefined;
+      return ok({ lat: driver?.lat ?? '', lng: driver?.lng ?? '' });
+    },
+  );
+
+  const keepLog = db.prepare('INSERT INTO client_logs (user_id, log) VALUES (?, ?)');
+  const pruneLogs = db.prepare('DELETE FROM client_logs WHERE id <= (SELECT MAX(id) FROM client_logs) - ?');
+  app.post(
+    '/miniapp/order/saveLog',
+    {
+      preHandler: optionalUser,
+      bodyLimit: 64 * 1024,
+      schema: { body: Type.Object({ log: Type.Unknown() }) },
+    },
+    async (request) => {
+      const raw = request.body.log;
+      const text = typeof raw === 'string' ? raw : JSON.stringify(raw ?? '');
+      db.transaction(() => {
+        keepLog.run(request.user?.id ?? null, text.slice(0, LOG_LIMIT));
+        pruneLogs.run(LOG_ROWS_KEPT);
+      })();
+      return ok(null);
+    },
+  );
+};
