@@ -1,0 +1,88 @@
+import { reactive, type Ref } from 'vue';
+import { throttle } from '@/common/timing';
+import { hideLoading, showLoading } from '@/common/navigation';
+import { pageScrollTo } from '@/kit/lifecycle';
+import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor, type TabBarBox } from './anchors';
+
+export interface AnchorHooks {
+  /** Whether the common questions are there; a tab tap loads them first. */
+  questionsLoaded(): boolean;
+  loadQuestions(): Promise<void>;
+  /** Pictures of the current service's introduction. */
+  pictureCount(): number;
+}
+
+/** Navigation bar fade, the pinned anchor tab bar and the current anchor, from the scroll position. */
+export function useAnchors(root: Ref<HTMLElement | undefined>, hooks: AnchorHooks) {
+  const view = reactive({
+    clarity: 0,
+    cityColor: '#FFFFFF',
+    headHeight: 0,
+    tabTitleInfo: { pointKey: '.swiper_tab_tit' } as TabBarBox,
+    tabTitleList: [] as Anchor[],
+    tabTitleFixed: false,
+    tabTitleCurr: 0,
+    img_infoLoadNum: 0,
+  });
+  let scrollTop = 0;
+
+  function setAnchors(): void {
+    view.tabTitleList = homeAnchors();
+  }
+
+  async function setPointCurr(index: number, mode?: 'scrollPoint'): Promise<void> {
+    if (index === view.tabTitleCurr) return;
+    view.tabTitleCurr = index;
+    if (mode !== 'scrollPoint') return;
+    if (!hooks.questionsLoaded()) {
+      showLoading('加载中...');
+      await hooks.loadQuestions();
+      hideLoading();
+    }
+    const anchor = view.tabTitleList[index];
+    if (anchor) pageScrollTo(scrollOffsetFor(anchor, view.headHeight), 0);
+  }
+
+  function onScroll(offset: number): void {
+    scrollTop = offset;
+    if (!view.tabTitleList.length) return;
+    const look = barLook(offset);
+    view.clarity = look.clarity;
+    view.cityColor = look.cityColor;
+    throttle(() => {
+      const at = anchorAt(offset, view.headHeight, view.tabTitleInfo, view.tabTitleList);
+      view.tabTitleFixed = at.fixed;
+      if (at.current !== undefined) void setPointCurr(at.current);
+    }, 50);
+  }
+
+  // Positions in the page's scroll content: the box on screen plus what is scrolled away.
+  function topOf(selector: string): number | undefined {
+    const element = root.value?.querySelector(selector);
+    return element ? element.getBoundingClientRect().top + scrollTop : undefined;
+  }
+
+  function measure(): void {
+    const bar = root.value?.querySelector(view.tabTitleInfo.pointKey);
+    if (!bar) return;
+    const rect = bar.getBoundingClientRect();
+    // A pinned bar sits under the navigation bar; its place in the flow is what counts.
+    const barTop = view.tabTitleFixed && view.tabTitleInfo.top !== undefined ? view.tabTitleInfo.top : rect.top + scrollTop;
+    view.tabTitleInfo = { ...view.tabTitleInfo, top: barTop, height: rect.height };
+    view.tabTitleList = view.tabTitleList.map((anchor) => {
+      const top = topOf(anchor.pointKey);
+      return top === undefined ? anchor : { ...anchor, top: anchorTop(top, rect.height) };
+    });
+  }
+
+  function serviceLoad(): void {
+    view.img_infoLoadNum += 1;
+    if (view.img_infoLoadNum === hooks.pictureCount()) measure();
+  }
+
+  function resetPictures(): void {
+    view.img_infoLoadNum = 0;
+  }
+
+  return { view, setAnchors, setPointCurr, onScroll, serviceLoad, resetPictures, measure };
+}
