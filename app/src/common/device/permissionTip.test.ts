@@ -45,6 +45,27 @@ describe('permission explanation', () => {
     expect(permissionTipShown()).toBe(false);
   });
 
+  it('should close 350 ms after the app is back in front', () => {
+    vi.useFakeTimers();
+    try {
+      showPermissionTip('chooseImage');
+      kit.emitBackground();
+      kit.emitForeground();
+      vi.advanceTimersByTime(349);
+      expect(closed).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(closed).toBe(1);
+      expect(permissionTipShown()).toBe(false);
+      showPermissionTip('makePhoneCall');
+      closePermissionTip();
+      kit.emitForeground();
+      vi.advanceTimersByTime(1000);
+      expect(closed).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('should close when the view reports a tap', () => {
     showPermissionTip('makePhoneCall');
     const props = show.mock.calls[0][1] as { onClose: () => void };

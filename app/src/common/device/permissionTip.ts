@@ -25,7 +25,12 @@ export function permissionTipDue(name: PermissionName): boolean {
   return Number(getKit().storage.get(permissionFlagKey(name))) !== 2;
 }
 
+/** The app is back in front this long after the system's permission dialog was answered. */
+export const FOREGROUND_CLOSE_DELAY = 350;
+
 let shown: OverlayHandle | undefined;
+let stopWatching: (() => void) | undefined;
+let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Lays the explanation over the screen before a system permission dialog. Only Android asks
@@ -38,12 +43,21 @@ export function showPermissionTip(name: PermissionName): void {
   kit.storage.set(permissionFlagKey(name), 2);
   const { title, text } = PERMISSION_TEXTS[name];
   shown = kit.overlay.show(PermissionTip, { title, text, onClose: closePermissionTip });
+  const unsubscribe = kit.system.onForeground(() => {
+    clearTimeout(closeTimer);
+    closeTimer = setTimeout(closePermissionTip, FOREGROUND_CLOSE_DELAY);
+  });
+  stopWatching = unsubscribe;
 }
 
 /** Closes the explanation when one is shown; the shell calls it when the app is back in front. */
 export function closePermissionTip(): void {
   const handle = shown;
   shown = undefined;
+  clearTimeout(closeTimer);
+  closeTimer = undefined;
+  stopWatching?.();
+  stopWatching = undefined;
   handle?.close();
 }
 
