@@ -3,6 +3,7 @@ import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
 import { LOCATION_TEXTS, getlocation, qxGetLocation } from './location';
+import { WEB_SETTINGS_HINTS } from './settings';
 
 let kit: FakeKit;
 let store: Store;
@@ -112,6 +113,21 @@ describe('getlocation', () => {
       expect(kit.calls.settingsOpened).toEqual(['app']);
       expect(store.state.set_location).toBe(true);
     }
+  });
+
+  it.each([
+    { name: 'the site permission is refused', permission: -1 as const, service: true, hint: WEB_SETTINGS_HINTS.app },
+    { name: 'the location service is off', permission: 1 as const, service: false, hint: WEB_SETTINGS_HINTS.location },
+  ])('should in a browser tell where to switch it on when $name, as no settings page can be opened', async ({ permission, service, hint }) => {
+    kit.systemInfo.platform = 'web';
+    kit.answers.permission = permission;
+    kit.answers.locationServiceEnabled = service;
+    kit.answers.modal = async () => true;
+    expect(await getlocation(-1)).toBe(-9);
+    expect(kit.calls.modals.map((modal) => modal.content)).toEqual([service ? LOCATION_TEXTS.refused : LOCATION_TEXTS.serviceOff, hint]);
+    expect(kit.calls.modals[1]).toMatchObject({ showCancel: false });
+    expect(kit.calls.settingsOpened).toEqual([]);
+    expect(store.state.set_location).toBe(true);
   });
 
   it('should take a fresh fix without a toast when the permission is granted and the service is on', async () => {

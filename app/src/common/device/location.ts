@@ -1,6 +1,7 @@
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import type { LatLngInfo } from '@/store/types';
+import { openSettings } from './settings';
 
 export const MAIN_BLUE = '#3A6CFC';
 const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -59,12 +60,12 @@ async function locationGranted(): Promise<{ granted: boolean; askAgain: boolean 
   return { granted: answer === 1, askAgain: answer === -1 };
 }
 
-async function offerSettings(content: string, confirmText: string, open: () => void): Promise<void> {
+async function offerSettings(content: string, confirmText: string, settings: 'app' | 'location'): Promise<void> {
   const kit = getKit();
   const ok = await kit.feedback.confirm({ title: '提示', content, confirmText, confirmColor: MAIN_BLUE });
   if (!ok) return;
   useStore().commit('SETSTATEPARAM', { param: 'set_location', value: true });
-  open();
+  await openSettings(settings);
 }
 
 /**
@@ -87,7 +88,7 @@ export async function getlocation(mode?: PromptMode, useCache = true): Promise<L
     const { granted, askAgain } = await locationGranted();
     if (!granted) {
       if (prompts(mode) && (ios || askAgain)) {
-        await offerSettings(LOCATION_TEXTS.refused, '去设置', () => kit.permissions.openAppSettings());
+        await offerSettings(LOCATION_TEXTS.refused, '去设置', 'app');
       }
       return fail();
     }
@@ -95,9 +96,7 @@ export async function getlocation(mode?: PromptMode, useCache = true): Promise<L
     commit('SETSTATEPARAM', { param: 'open_location', value: serviceOn });
     if (!serviceOn) {
       if (prompts(mode)) {
-        await offerSettings(LOCATION_TEXTS.serviceOff, '去打开', () =>
-          ios ? kit.permissions.openAppSettings() : kit.permissions.openLocationSettings(),
-        );
+        await offerSettings(LOCATION_TEXTS.serviceOff, '去打开', ios ? 'app' : 'location');
       }
       return fail();
     }

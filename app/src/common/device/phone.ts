@@ -2,6 +2,7 @@ import { showToast } from '@/common/navigation';
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import { MAIN_BLUE } from './location';
+import { openSettings } from './settings';
 import { closePermissionTip, permissionFlagKey, permissionTipDue, showPermissionTip } from './permissionTip';
 
 const CALL_PERMISSION = 'android.permission.CALL_PHONE';
@@ -34,7 +35,7 @@ export async function call(phoneNumber?: string | number): Promise<void> {
         confirmText: '前往系统设置',
         confirmColor: MAIN_BLUE,
       });
-      if (open) kit.permissions.openAppSettings();
+      if (open) await openSettings('app');
     }
   }
   kit.device.call(number);
