@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages are defined beside the cases that use them */
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
