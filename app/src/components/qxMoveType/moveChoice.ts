@@ -27,3 +27,8 @@ export function confirmCar(store: Store, carId: string | number, carIndex: numbe
   writeChoice(store, carId);
   store.commit('SETSTATEPARAM', { param: 'carCurr', value: carIndex });
 }
+
+/** The selector's list before a catalogue arrives: one service without vehicles. */
+export function noVehicles(): ServiceEntry[] {
+  return [{ id: 0, name: '', serviceImg: [], headImg: '', title: '', spuld: '', basicPackage: '', exceedPackage: '', carData: [] }];
+}
