@@ -76,7 +76,7 @@ function orderNumber(now: number): string {
 
 function placeOf(input: SaveInput, type: 1 | 3): AddressInput {
   const found = input.addresses.filter((item) => item.addressType === type);
-  if (found.length !== 1) throw new Refusal(400, type === 1 ? '请选择搬家起点' : '请选择搬家终点');
+  if (found.length !== 1) throw new Refusal(400, '请选择搬家起点和终点');
   return found[0]!;
 }
 

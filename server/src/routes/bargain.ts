@@ -107,7 +107,7 @@ export const bargainRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/coupon/active-info',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           active_id: Type.String({ pattern: '^[0-9]{0,10}$', default: '', title: '活动编号' }),
@@ -131,7 +131,7 @@ export const bargainRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/coupon/help-cut',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: { body: Type.Object({ active_sn: Type.String({ pattern: '^[0-9A-Za-z]{1,32}$', title: '活动编号' }) }) },
     },
     async (request) => {

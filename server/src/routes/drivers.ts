@@ -41,7 +41,7 @@ export const driverRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
-  app.get('/miniapp/user/driverByPhone', { preHandler: requireUser }, async (request) => {
+  app.get('/miniapp/user/driverByPhone', { preValidation: requireUser }, async (request) => {
     const user = userOf(request);
     // The app reads code 500 as "this number already drives for us".
     if (isDriver(db, user.phone)) throw new Refusal(500, ALREADY_DRIVER);
@@ -49,7 +49,7 @@ export const driverRoutes: FastifyPluginAsync = async (plain) => {
     return ok({ url: url?.value ?? '', status: latestApplication(db, user.id)?.status ?? 0 });
   });
 
-  app.post('/miniapp/user/dirverAdd', { preHandler: requireUser, schema: { body: Application } }, async (request) => {
+  app.post('/miniapp/user/dirverAdd', { preValidation: requireUser, schema: { body: Application } }, async (request) => {
     const user = userOf(request);
     const body = request.body;
     if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');

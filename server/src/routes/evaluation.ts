@@ -32,7 +32,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
   const groups = () => db.prepare('SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC').all() as GroupRow[];
   const tagsOf = db.prepare('SELECT label FROM evaluate_tags WHERE is_satisfy = ? ORDER BY sort, id');
 
-  app.get('/miniapp/user/judgeTag', { preHandler: requireUser }, async () =>
+  app.get('/miniapp/user/judgeTag', { preValidation: requireUser }, async () =>
     ok(
       groups().map((group) => ({
         isSatisfy: group.is_satisfy,
@@ -45,7 +45,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/miniapp/user/judge',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           orderId: Id('订单编号'),
@@ -116,7 +116,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/order/send-coupon',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: { body: Type.Object({ order_id: Id('订单编号'), coupon_id: Id('优惠券') }) },
     },
     async (request) => {

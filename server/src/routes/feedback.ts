@@ -13,7 +13,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/public/subIdea',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         body: Type.Object({
           idType: Type.String({ pattern: '^[a-z]{1,20}$', default: 'miniapp', title: '来源' }),
@@ -44,7 +44,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/miniapp/user/myFeedBack',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           type: Type.String({ pattern: '^[a-z]{0,20}$', default: '', title: '来源' }),

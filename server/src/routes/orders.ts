@@ -71,7 +71,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
-  app.post('/miniapp/order/save', { preHandler: requireUser, schema: { body: SaveBody } }, async (request) => {
+  app.post('/miniapp/order/save', { preValidation: requireUser, schema: { body: SaveBody } }, async (request) => {
     const user = userOf(request);
     return ok(saveOrder(db, user.id, request.body));
   });
@@ -79,7 +79,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/miniapp/order/page',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }) },
     },
     async (request) => {
@@ -90,7 +90,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     },
   );
 
-  app.get('/miniapp/order/info', { preHandler: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
+  app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
     const record = orderRecord(db, userOf(request).id, request.query.orderId);
     if (!record) throw new Refusal(404, NOT_FOUND);
     return ok(record);
@@ -99,7 +99,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/miniapp/order/closOrder',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           orderId: Id('订单编号'),
@@ -127,7 +127,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get(
     '/order/chf-location',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }) } },
+    { preValidation: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }) } },
     async (request) => {
       const record = orderRecord(db, userOf(request).id, request.query.order_id);
       if (!record) throw new Refusal(404, NOT_FOUND);

@@ -11,14 +11,14 @@ export const paymentRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get(
     '/miniapp/order/payOrder',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ orderId: Id('订单编号') }) } },
+    { preValidation: requireUser, schema: { querystring: Type.Object({ orderId: Id('订单编号') }) } },
     async (request) => ok(openPayment(db, userOf(request).id, request.query.orderId)),
   );
 
   app.post(
     SANDBOX_CONFIRM_PATH,
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         body: Type.Object({
           payNo: Type.String({ pattern: '^SB[0-9A-F]{24}$', title: '支付单号' }),

@@ -36,7 +36,7 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   const { db } = app;
   const qrDir = join(uploadsDir(app.settings), QR_FOLDER);
 
-  app.get('/user/my-wallet', { preHandler: requireUser }, async (request) => {
+  app.get('/user/my-wallet', { preValidation: requireUser }, async (request) => {
     const sums = db
       .prepare(
         `SELECT
@@ -54,7 +54,7 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
     });
   });
 
-  app.get('/user/invite-qr-code', { preHandler: requireUser }, async (request) => {
+  app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
     const code = inviteCode(db, userOf(request).id);
     const origin = originOf(request);
     // One picture per code and origin, so a link seen through another address still leads back there.
@@ -70,7 +70,7 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   app.get(
     '/user/account-log',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           type: Type.Union([Type.Literal(INCOME), Type.Literal(WITHDRAWAL)], { title: '记录类型' }),
