@@ -31,6 +31,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
 
   const groups = () => db.prepare('SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC').all() as GroupRow[];
   const tagsOf = db.prepare('SELECT label FROM evaluate_tags WHERE is_satisfy = ? ORDER BY sort, id');
+  const allTags = db.prepare('SELECT DISTINCT label FROM evaluate_tags');
 
   app.get('/miniapp/user/judgeTag', { preValidation: requireUser }, async () =>
     ok(
@@ -60,7 +61,8 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
       const user = userOf(request);
       const { orderId, isSatisfy, tags, remark, img } = request.query;
       if (!groups().some((group) => group.is_satisfy === isSatisfy)) throw new Refusal(400, '满意度不正确');
-      const known = new Set((tagsOf.all(isSatisfy) as { label: string }[]).map((tag) => tag.label));
+      // Tags are checked against every group: the app names the rating by the position of the chosen group.
+      const known = new Set((allTags.all() as { label: string }[]).map((tag) => tag.label));
       const chosen = tags.split('-').map((tag) => tag.trim()).filter(Boolean);
       if (chosen.some((tag) => !known.has(tag))) throw new Refusal(400, '评价标签不正确');
       const pictures = pictureList(img);

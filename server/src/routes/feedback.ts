@@ -9,6 +9,7 @@ const MOST_TYPES = 10;
 export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
+  const knownTypes = db.prepare("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type'");
 
   app.post(
     '/public/subIdea',
@@ -26,9 +27,8 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const { idType, type, remarks, url } = request.body;
       const labels = type.split('-').map((label) => label.trim());
-      if (labels.length > MOST_TYPES || labels.some((label) => label.length === 0 || label.length > 20)) {
-        throw new Refusal(400, '意见类型不正确');
-      }
+      const known = new Set((knownTypes.all() as { dict_label: string }[]).map((row) => row.dict_label));
+      if (labels.length > MOST_TYPES || labels.some((label) => !known.has(label))) throw new Refusal(400, '意见类型不正确');
       if (!remarks.trim() && !url) throw new Refusal(400, '请填写问题描述或者上传图片再提交~');
       db.prepare('INSERT INTO feedback (user_id, id_type, feed_back_type, in_remarks, in_img_urls) VALUES (?, ?, ?, ?, ?)').run(
         userOf(request).id,

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { assignDriver, completeOrder, finishOrder } from '../src/admin.js';
+import { api, buildTestApp } from './helpers.js';
+import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+
+const app = await buildTestApp();
+installCatalogue(app.db);
+const alice = tokenOf(app, '13822220001');
+const bob = tokenOf(app, '13822220002');
+
+async function finishedOrder(token = alice.token): Promise<number> {
+  const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token, body: orderBody() });
+  expect(saved.code, saved.msg).toBe(200);
+  assignDriver(app.db, saved.data);
+  finishOrder(app.db, saved.data);
+  return saved.data;
+}
+
+const judge = (token: string, query: Record<string, string | number>) =>
+  api(app, 'GET', '/miniapp/user/judge', { token, query: { isSatisfy: 20, tags: '', remark: '', ...query } });
+
+const thanksTemplate = () => (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'judge-thanks'").get() as { id: number }).id;
+
+describe('rating tags', () => {
+  it('should answer the groups from high to low rating with their tags', async () => {
+    const answer = await api(app, 'GET', '/miniapp/user/judgeTag', { token: alice.token });
+    expect(answer.code).toBe(200);
+    const codes = answer.data.map((group: { isSatisfy: number }) => group.isSatisfy);
+    expect(codes).toEqual([...codes].sort((a, b) => b - a));
+    expect(answer.data[0]).toMatchObject({ title: expect.any(String), tags: expect.arrayContaining([{ dictLabel: expect.any(String) }]) });
+  });
+
+  it('should ask for a login', async () => {
+    expect((await api(app, 'GET', '/miniapp/user/judgeTag')).code).toBe(300);
+  });
+});
+
+describe('rating an order', () => {
+  it('should rate a finished move once and complete it', async () => {
+    const id = await finishedOrder();
+    const tags = await api(app, 'GET', '/miniapp/user/judgeTag', { token: alice.token });
+    const labels = tags.data[0].tags.slice(0, 2).map((tag: { dictLabel: string }) => tag.dictLabel);
+    const answer = await judge(alice.token, { orderId: id, isSatisfy: tags.data[0].isSatisfy, tags: labels.join('-'), remark: '很好' });
+    expect(answer).toMatchObject({ code: 200, msg: '评价完成, 感谢您的评价，我们会继续努力!' });
+    const info = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: id } });
+    expect(info.data).toMatchObject({ orderStatus: 60, orderStatusStr: '已完成' });
+    expect(info.data.successTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(app.db.prepare('SELECT tags, remark FROM order_judgements WHERE order_id = ?').get(id)).toEqual({ tags: labels.join('-'), remark: '很好' });
+    expect((await judge(alice.token, { orderId: id })).code).toBe(400);
+  });
+
+  it('should refuse a move that is not finished yet, or already closed without a rating', async () => {
+    const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
+    expect(await judge(alice.token, { orderId: saved.data })).toMatchObject({ code: 400, msg: '订单当前状态不可评价' });
+    const closed = await finishedOrder();
+    completeOrder(app.db, closed);
+    expect((await judge(alice.token, { orderId: closed })).code).toBe(400);
+  });
+
+  it('should treat the order of another user as missing', async () => {
+    const id = await finishedOrder();
+    expect(await judge(bob.token, { orderId: id })).toMatchObject({ code: 404, msg: '记录不存在' });
+    const info = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: id } });
+    expect(info.data.orderStatus).toBe(50);
+  });
+
+  it.each([
+    ['an unknown rating', { isSatisfy: 77 }],
+    ['an unknown tag', { tags: '很棒-不存在的标签' }],
+    ['a picture outside the uploads', { img: 'file:///etc/passwd' }],
+    ['a remark far too long', { remark: '长'.repeat(501) }],
+  ])('should refuse %s', async (_label, query) => {
+    const id = await finishedOrder();
+    const answer = await judge(alice.token, { orderId: id, ...query });
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+});
+
+describe('reward after a rating', () => {
+  it('should give the reward coupon once per rated order', async () => {
+    const id = await finishedOrder();
+    const early = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    expect(early.code).toBe(400);
+    await judge(alice.token, { orderId: id });
+    const first = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    expect(first.code, first.msg).toBe(200);
+    const coupon = app.db.prepare('SELECT user_id, name FROM user_coupons WHERE id = ?').get(first.data.couponId);
+    expect(coupon).toEqual({ user_id: alice.userId, name: '评价感谢券' });
+    const second = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    expect(second.code).toBe(400);
+  });
+
+  it('should not hand out other coupon kinds, nor rewards for orders of others', async () => {
+    const id = await finishedOrder();
+    await judge(alice.token, { orderId: id });
+    const welcome = (app.db.prepare("SELECT id FROM coupon_templates WHERE code <> 'judge-thanks' LIMIT 1").get() as { id: number }).id;
+    expect((await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: welcome } })).code).toBe(404);
+    expect((await api(app, 'POST', '/order/send-coupon', { token: bob.token, body: { order_id: id, coupon_id: thanksTemplate() } })).code).toBe(404);
+  });
+});
+
+describe('public evaluation list', () => {
+  it('should page the comments with the total count, without a login', async () => {
+    const first = await api(app, 'GET', '/evaluate/get-list', { query: { page: 1, limit: 5 } });
+    expect(first.code).toBe(200);
+    expect(first.body.count).toBeGreaterThan(5);
+    expect(first.data).toHaveLength(5);
+    expect(first.data[0]).toEqual({
+      head_img: expect.stringMatching(/^\/static\//),
+      username: expect.any(String),
+      star_level: expect.any(Number),
+      content: expect.any(String),
+      img: expect.any(Array),
+      created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /),
+    });
+    const rest = await api(app, 'GET', '/evaluate/get-list', { query: { page: 2, limit: 5 } });
+    expect(rest.data).toHaveLength(Number(first.body.count) - 5);
+    expect(rest.data[0].content).not.toBe(first.data[0].content);
+  });
+
+  it('should serve the pictures the comments refer to', async () => {
+    const { data } = await api(app, 'GET', '/evaluate/get-list', { query: { page: 1, limit: 12 } });
+    const pictures: string[] = [data[0].head_img, ...data.flatMap((item: { img: string[] }) => item.img)];
+    for (const url of new Set(pictures)) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode, url).toBe(200);
+    }
+  });
+});
