@@ -98,7 +98,9 @@ export function exchange<T, R>({ method, path, sentBody, send, settle }: Exchang
       if (settled) return;
       settled = true;
       controller.abort();
-      void onerror(method, path, sentBody, TIMEOUT_TOAST).finally(() => reject(TIMEOUT_FAILURE));
+      void onerror(method, path, sentBody, TIMEOUT_TOAST)
+        .catch((error: unknown) => console.warn('failure report failed', error))
+        .then(() => reject(TIMEOUT_FAILURE));
     }, TIMEOUT_MS);
 
     const answered = async (response: R): Promise<void> => {
