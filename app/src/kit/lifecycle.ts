@@ -75,6 +75,10 @@ export class PageContext {
     });
   }
 
+  attachFrame(frame: PageFrameControls): void {
+    this.frame = frame;
+  }
+
   get isReady(): boolean {
     return this.phase === 'ready';
   }

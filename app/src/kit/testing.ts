@@ -36,10 +36,10 @@ export function mountAsPage(component: Component, options: PageMountOptions = {}
   const query = options.query ?? {};
   const page = new PageContext({ id: nextId++, path: options.path ?? 'pages/test/test', query }, options.title);
   const frameCalls: MountedPage['frameCalls'] = { stopPullDownRefresh: 0, scrollTo: [] };
-  page.frame = {
+  page.attachFrame({
     stopPullDownRefresh: () => void frameCalls.stopPullDownRefresh++,
     scrollTo: (offset, duration) => void frameCalls.scrollTo.push({ offset, duration }),
-  };
+  });
   const Host = defineComponent({
     setup: () => () => h(PageRoot, { context: page, component, pageProps: options.props ?? {} }),
   });

@@ -1,0 +1,41 @@
+import { createApp } from 'vue';
+import './kit/shell/global.css';
+import { saveErrorInfo } from '@/api/api';
+import { closePermissionTip } from '@/common/device/permissionTip';
+import { setConfig } from '@/config/current';
+import { KitKey, setKit } from '@/kit/current';
+import AppShell from '@/kit/shell/AppShell.vue';
+import { showConfigError } from '@/kit/shell/showConfigError';
+import { createKit } from '@/kit/web/createKit';
+import { loadConfig } from '@/kit/web/loadConfig';
+import { installErrorHook } from '@/shell/errorHook';
+import { registerPermissionOverlayCloser } from '@/shell/foreground';
+import { launch } from '@/shell/launch';
+import { createStore, setStore } from '@/store';
+
+const root = document.getElementById('app') as HTMLElement;
+
+async function start(): Promise<void> {
+  let config;
+  try {
+    config = await loadConfig();
+  } catch (error) {
+    showConfigError(root, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  setConfig(config);
+  const kit = createKit();
+  setKit(kit);
+  const store = createStore(config);
+  setStore(store);
+
+  const app = createApp(AppShell, { kit });
+  app.provide(KitKey, kit);
+  installErrorHook(app, { report: saveErrorInfo });
+  registerPermissionOverlayCloser(closePermissionTip);
+  launch({ kit, store });
+  kit.pages.start();
+  app.mount(root);
+}
+
+void start();
