@@ -15,10 +15,10 @@ const info = (token: string, query: Record<string, string> = { active_id: '', ac
   api(app, 'GET', '/coupon/active-info', { token, query });
 const helpCut = (token: string, sn: string) => api(app, 'POST', '/coupon/help-cut', { token, body: { active_sn: sn } });
 
-const couponsOf = (userId: number) =>
+const couponsOf = (userId: number, kind = 'bargain-level-%') =>
   app.db
-    .prepare("SELECT c.money FROM user_coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = ? AND t.code LIKE 'bargain-level-%' ORDER BY c.id")
-    .all(userId) as { money: number }[];
+    .prepare("SELECT c.money FROM user_coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = ? AND t.code LIKE ? ORDER BY c.id")
+    .all(userId, kind) as { money: number }[];
 
 describe('bargain activity', () => {
   it('should start one running activity for the owner and keep answering it', async () => {
@@ -74,7 +74,8 @@ describe('bargain activity', () => {
 
     const late = await helpCut(helpers[last]!.token, sn);
     expect(late.code).toBe(400);
-    expect(couponsOf(helpers[last]!.userId)).toEqual([]);
+    expect(couponsOf(helpers[last]!.userId, 'bargain-%')).toEqual([]);
+    expect(couponsOf(helpers[1]!.userId, 'bargain-help')).toHaveLength(1);
   });
 
   it('should refuse help after the end time and start a new activity for the owner', async () => {
