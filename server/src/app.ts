@@ -11,7 +11,10 @@ import { createCardScanProvider, type CardScanProvider } from './providers/cardS
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
 import { routes } from './routes/index.js';
-import { repoRoot, type Settings } from './settings.js';
+import { staticSeedDir, uploadsDir } from './paths.js';
+import type { Settings } from './settings.js';
+
+export { staticSeedDir, uploadsDir } from './paths.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,12 +29,6 @@ export interface BuildOptions {
   sms?: SmsProvider;
   places?: PlaceProvider;
   cardScan?: CardScanProvider;
-}
-
-export const staticSeedDir = join(repoRoot, 'server', 'seed', 'static');
-
-export function uploadsDir(settings: Settings): string {
-  return join(settings.dataDir, 'uploads');
 }
 
 const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control'];

@@ -1,3 +1,88 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { uploadsDir } from '../paths.js';
+import { checkCode, sendCode } from '../domain/sms.js';
+import { verifyTicket } from '../domain/ticket.js';
+import { findUserById, logIn, userRecord } from '../domain/users.js';
+import { requireUser, userOf } from '../http/auth.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { Phone, Text } from '../http/schemas.js';
 
-export const userRoutes: FastifyPluginAsync = async () => {};
+export const SKIP_CODE = 'skipCode';
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/user/getCodeByPhone', { schema: { querystring: Type.Object({ phone: Phone }) } }, async (request) => {
+    await sendCode(app.db, app.sms, request.query.phone);
+    return { code: 200, msg: '验证码已发送，5分钟内有效', data: null };
+  });
+
+  app.get(
+    '/user/login',
+    {
+      schema: {
+        querystring: Type.Object({
+          phone: Phone,
+          code: Type.Optional(Type.String({ maxLength: 4, title: '验证码' })),
+          beforeToken: Type.Optional(Text(128, '登录凭证')),
+          isCode: Type.Optional(Text(20, '登录方式')),
+          ticket: Type.Optional(Text(100, '登录链接')),
+        }),
+      },
+    },
+    async (request) => {
+      const { phone, code, beforeToken, isCode, ticket } = request.query;
+      if (isCode === SKIP_CODE) {
+        if (!ticket || !verifyTicket(app.settings.ticketSecret, phone, ticket)) {
+          throw new Refusal(403, '免验证码登录链接无效或已过期，请使用短信验证码登录');
+        }
+      } else {
+        if (!code || !/^\d{4}$/.test(code)) throw new Refusal(400, '请输入4位验证码');
+        checkCode(app.db, phone, code);
+      }
+      if (beforeToken) app.db.prepare('DELETE FROM token_keys WHERE token_key = ?').run(beforeToken);
+      const { user, token } = logIn(app.db, phone, app.settings.tokenTtlDays);
+      return ok({ userInfo: { ...userRecord(user), token }, token }, { msg: '登录成功' });
+    },
+  );
+
+  app.post(
+    '/bd-login/get-token-key',
+    { schema: { body: Type.Object({ code: Text(128, '登录码', 1) }) } },
+    async () => {
+      const key = randomBytes(16).toString('hex');
+      app.db.prepare('INSERT INTO token_keys (token_key, created_at) VALUES (?, ?)').run(key, Date.now());
+      return ok(key);
+    },
+  );
+
+  app.post('/user/getUserInfo', { preHandler: requireUser }, async (request) => {
+    const user = findUserById(app.db, userOf(request).id);
+    if (!user) throw new Refusal(300, '登录已失效，请重新登录');
+    return ok(userRecord(user));
+  });
+
+  app.get(
+    '/user/setHeadImgUrl',
+    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text(500, '头像地址', 1) }) } },
+    async (request) => {
+      const { headImgUrl } = request.query;
+      let url: URL;
+      try {
+        url = new URL(headImgUrl);
+      } catch {
+        throw new Refusal(400, '头像地址不正确');
+      }
+      const name = basename(url.pathname);
+      // Only pictures uploaded to this server may become an avatar.
+      if (!/^https?:$/.test(url.protocol) || url.pathname !== `/uploads/${name}` || !UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir(app.settings), name))) {
+        throw new Refusal(400, '请先上传头像图片');
+      }
+      app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(url.toString(), userOf(request).id);
+      return ok(null, { msg: '修改成功' });
+    },
+  );
+};
