@@ -1,0 +1,174 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { uploadsDir } from '../src/app.js';
+import { api, buildTestApp } from './helpers.js';
+import { tokenOf } from './orderFixtures.js';
+
+const app = await buildTestApp();
+const alice = tokenOf(app, '13844440001');
+const bob = tokenOf(app, '13844440002');
+const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type' ORDER BY sort").all() as {
+  dict_label: string;
+}[]).map((row) => row.dict_label);
+
+const feedback = (token: string, body: Record<string, string>) =>
+  api(app, 'POST', '/public/subIdea', { token, body: { idType: 'miniapp', type: typeLabels[0]!, remarks: '', url: '', ...body } });
+
+describe('feedback', () => {
+  it('should keep feedback and list only the own records, newest first, paged', async () => {
+    for (let i = 1; i <= 11; i += 1) {
+      const answer = await feedback(alice.token, { type: `${typeLabels[0]}-${typeLabels[1]}`, remarks: `第${i}条` });
+      expect(answer.code, answer.msg).toBe(200);
+    }
+    await feedback(bob.token, { remarks: '别人的' });
+    const page1 = await api(app, 'GET', '/miniapp/user/myFeedBack', { token: alice.token, query: { type: 'miniapp', pageSize: 10, pageNum: 1 } });
+    expect(page1.body.total).toBe(11);
+    const rows = page1.body.rows as Record<string, unknown>[];
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual({
+      id: expect.any(Number),
+      feedBackType: `${typeLabels[0]}-${typeLabels[1]}`,
+      inRemarks: '第11条',
+      inImgUrls: '',
+      createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
+    const page2 = await api(app, 'GET', '/miniapp/user/myFeedBack', { token: alice.token, query: { type: 'miniapp', pageSize: 10, pageNum: 2 } });
+    expect((page2.body.rows as { inRemarks: string }[]).map((row) => row.inRemarks)).toEqual(['第1条']);
+  });
+
+  it('should take pictures without a text', async () => {
+    const answer = await feedback(alice.token, { url: '/uploads/a1b2.png,/uploads/c3d4.jpg' });
+    expect(answer.code, answer.msg).toBe(200);
+  });
+
+  it.each([
+    ['neither text nor picture', {}, '请填写问题描述或者上传图片再提交~'],
+    ['an unknown type', { type: '不存在的类型', remarks: 'x' }, '意见类型不正确'],
+    ['four pictures', { url: '/uploads/1.png,/uploads/2.png,/uploads/3.png,/uploads/4.png' }, ''],
+    ['a picture address of another kind', { url: 'javascript:alert(1)' }, ''],
+    ['no type at all', { type: '', remarks: 'x' }, ''],
+  ])('should refuse %s', async (_label, body, msg) => {
+    const answer = await feedback(alice.token, body);
+    expect(answer.code).toBe(400);
+    if (msg) expect(answer.msg).toBe(msg);
+  });
+
+  it.each([
+    ['POST', '/public/subIdea', { body: { type: 'x', remarks: 'x' } }],
+    ['GET', '/miniapp/user/myFeedBack', { query: { pageNum: 1 } }],
+  ] as const)('should ask for a login on %s %s', async (method, path, opts) => {
+    expect((await api(app, method, path, opts)).code).toBe(300);
+  });
+});
+
+describe('promotion account', () => {
+  const log = app.db.prepare(
+    'INSERT INTO account_log (user_id, type, money_cents, status, remarks, bonus, account_name, create_at, apply_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const thisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01 12:00:00`;
+  log.run(alice.userId, 1, 123450, 1, 'HZ001', 10, '', thisMonth, thisMonth);
+  log.run(alice.userId, 1, 50, 1, 'HZ002', 5, '', thisMonth, thisMonth);
+  log.run(alice.userId, 4, 20000, 1, 'TX001', null, '微信钱包', thisMonth, thisMonth);
+  log.run(alice.userId, 4, 30000, 0, 'TX002', null, '微信钱包', thisMonth, thisMonth);
+  log.run(alice.userId, 4, 1000, 2, 'TX003', null, '微信钱包', thisMonth, thisMonth);
+  log.run(bob.userId, 1, 99900, 1, 'HZ009', 10, '', thisMonth, thisMonth);
+
+  it('should sum income and withdrawals, holding back those under review', async () => {
+    const answer = await api(app, 'GET', '/user/my-wallet', { token: alice.token });
+    expect(answer.data).toEqual({ can_withdra_money: 735, all_money: 1235, all_withdra_money: 200 });
+    const empty = await api(app, 'GET', '/user/my-wallet', { token: tokenOf(app, '13844440003').token });
+    expect(empty.data).toEqual({ can_withdra_money: 0, all_money: 0, all_withdra_money: 0 });
+  });
+
+  it('should answer one group per month page with its records', async () => {
+    const withdrawals = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 4, page: '1' } });
+    expect(withdrawals.body).toMatchObject({ code: 200, count: 3, total_money: 510, date: `${now.getFullYear()}年${pad(now.getMonth() + 1)}月` });
+    expect(withdrawals.data).toContainEqual({
+      status: 0,
+      money: 300,
+      create_at: thisMonth,
+      apply_at: thisMonth,
+      account_name: '微信钱包',
+      remarks: 'TX002',
+    });
+    const income = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 1, page: 1 } });
+    expect(income.data).toContainEqual({ remarks: 'HZ001', apply_at: thisMonth, money: 1234.5, bonus: 10 });
+    expect(income.body.count).toBe(2);
+    const earlier = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 1, page: 2 } });
+    expect(earlier.body).toMatchObject({ count: 0, total_money: 0, data: [] });
+  });
+
+  it('should refuse an unknown record type', async () => {
+    expect((await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 2, page: 1 } })).code).toBe(400);
+  });
+
+  it('should answer the address of a QR picture of the own invitation code, the same each time', async () => {
+    const first = await api<string>(app, 'GET', '/user/invite-qr-code', { token: alice.token });
+    expect(first.data).toMatch(/^\/uploads\/invite\/[0-9A-F]{12}-[\w-]+\.svg$/);
+    expect((await api(app, 'GET', '/user/invite-qr-code', { token: alice.token })).data).toBe(first.data);
+    expect((await api(app, 'GET', '/user/invite-qr-code', { token: bob.token })).data).not.toBe(first.data);
+    const picture = await app.inject({ method: 'GET', url: first.data });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.body).toContain('<svg');
+    const file = readFileSync(join(uploadsDir(app.settings), first.data.replace('/uploads/', '')), 'utf8');
+    expect(file).toBe(picture.body);
+  });
+
+  it.each(['/user/my-wallet', '/user/invite-qr-code', '/user/account-log'])('should ask for a login on %s', async (path) => {
+    expect((await api(app, 'GET', path, { query: { type: 1, page: 1 } })).code).toBe(300);
+  });
+});
+
+describe('driver recruitment', () => {
+  const application = {
+    cityName: '成都市',
+    cityCode: '510100',
+    phone: '13844440009',
+    idBackImg: '/uploads/face.png',
+    idFrontImg: '/uploads/back.png',
+    realName: '赵六',
+    idCard: '51010719900503123X',
+    birthTime: '1990-5-3',
+    sex: '男',
+    race: '汉',
+    homeAddress: '四川省成都市武侯区',
+    headimgurl: '',
+    capacityPoolType: 10,
+    isCertify: 1,
+  };
+
+  it('should take an application once and then report it under review', async () => {
+    const before = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: alice.token });
+    expect(before.data).toEqual({ url: expect.any(String), status: 0 });
+    const sent = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: alice.token, body: application });
+    expect(sent.code, sent.msg).toBe(200);
+    const after = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: alice.token });
+    expect(after.data.status).toBe(2);
+    const twice = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: alice.token, body: application });
+    expect(twice.code).toBe(400);
+    const other = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: bob.token });
+    expect(other.data.status).toBe(0);
+  });
+
+  it('should answer code 500 to a number that already drives for the company', async () => {
+    const driver = tokenOf(app, '13900010001');
+    const answer = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: driver.token });
+    expect(answer).toMatchObject({ status: 200, code: 500, msg: '当前登录手机号已注册师傅' });
+    expect((await api(app, 'POST', '/miniapp/user/dirverAdd', { token: driver.token, body: application })).code).toBe(500);
+  });
+
+  it.each([
+    ['no picture', { idBackImg: '' }, '请上传证件照后再提交~'],
+    ['an unknown city', { cityCode: '999900' }, '请选择城市后再提交~'],
+    ['a malformed identity number', { idCard: '1234' }, '身份证号'],
+    ['a malformed phone', { phone: '1384444' }, '手机号'],
+    ['a local file as picture', { idFrontImg: 'file:///etc/shadow' }, ''],
+  ])('should refuse %s', async (_label, change, msg) => {
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: bob.token, body: { ...application, ...change } });
+    expect(answer.code).toBe(400);
+    expect(answer.msg).toContain(msg);
+  });
+});
