@@ -66,6 +66,13 @@ describe('qx-pageload', () => {
     expect((wrapper.element as HTMLElement).style.background).toBe('#ffffff');
   });
 
+  it('should leave out a picture that does not load', async () => {
+    const { wrapper } = mountCover({ loading: true, network: true }, true);
+    await wrapper.find('.qx-pageload__picture').trigger('error');
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.text()).toBe('请检查网络连接后  轻触屏幕重试');
+  });
+
   it('should still show the text when the configuration has no pictures', () => {
     const app = setUpApp({ images: {} });
     app.store.state.netWorkType = 'none';
