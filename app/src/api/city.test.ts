@@ -169,7 +169,7 @@ describe('getServiceList', () => {
       car_price_spec: '10',
       distanceContain: '10',
       remarks: 2,
-      tips: '{ "skuDesc": "2名 师傅", "basicInfo": [] }',
+      tips: '适合单身公寓',
       used_to: '适合单身公寓',
       allow_in: '可进市区',
       reminder: '请提前打包',

@@ -149,7 +149,8 @@ export function toVehicleEntry(sku: GoodsSku): VehicleEntry {
     car_price_spec: text(sku.distanceContain),
     distanceContain: text(sku.distanceContain),
     remarks: sku.peopleNum ?? '',
-    tips,
+    // The vehicle's `tips` is what it suits; the server's `tips` only carries the description.
+    tips: text(sku.usedTo),
     used_to: text(sku.usedTo),
     allow_in: text(sku.allowIn),
     reminder: text(sku.reminder),
