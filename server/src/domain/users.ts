@@ -50,8 +50,13 @@ export function ensureUser(db: Database, phone: string, now = Date.now()): { use
   })();
 }
 
-/** Logs a number in: the user (created on first login) and a fresh token. */
-export function logIn(db: Database, phone: string, ttlDays: number, now = Date.now()): { user: UserRow; token: string } {
-  const { user } = ensureUser(db, phone, now);
-  return { user, token: issueToken(db, user.id, ttlDays, now) };
+/** Logs a number in: the user (created on first login, then `created`) and a fresh token. */
+export function logIn(
+  db: Database,
+  phone: string,
+  ttlDays: number,
+  now = Date.now(),
+): { user: UserRow; token: string; created: boolean } {
+  const { user, created } = ensureUser(db, phone, now);
+  return { user, token: issueToken(db, user.id, ttlDays, now), created };
 }

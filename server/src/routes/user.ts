@@ -44,8 +44,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         checkCode(app.db, phone, code);
       }
       if (beforeToken) app.db.prepare('DELETE FROM token_keys WHERE token_key = ?').run(beforeToken);
-      const { user, token } = logIn(app.db, phone, app.settings.tokenTtlDays);
-      return ok({ userInfo: { ...userRecord(user), token }, token }, { msg: '登录成功' });
+      const { user, token, created } = logIn(app.db, phone, app.settings.tokenTtlDays);
+      // The app reports a registration to the advertising platform only for a new account.
+      return ok({ userInfo: { ...userRecord(user), token, is_new_user: created }, token }, { msg: '登录成功' });
     },
   );
 
