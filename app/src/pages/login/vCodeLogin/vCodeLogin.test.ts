@@ -176,4 +176,38 @@ describe('code page', () => {
     expect(boxes().map((box) => box.text())).toEqual(['1', '2', '3', '4']);
     expect(boxes().map((box) => box.find('.code-boxes__bar').exists())).toEqual([false, false, false, true]);
   });
+
+  describe('registration report', () => {
+    const conversion = { url: 'https://ads.test/actions', userActionSetId: '1', actionType: 'REGISTER', wechatAppId: 'wx-app', clickId: 'click-1' };
+
+    it.each([
+      { name: 'a new account', isNew: true, url: conversion.url, sent: true },
+      { name: 'a known account', isNew: false, url: conversion.url, sent: false },
+      { name: 'a new account without a configured endpoint', isNew: true, url: '', sent: false },
+    ])('should report $name: $sent', async ({ isNew, url, sent }) => {
+      ({ kit, store } = setUpApp({ conversion: { ...conversion, url } }));
+      kit.answers.http = async (request) =>
+        pathOf(request) === '/user/login'
+          ? { status: 200, body: { code: 200, data: { userInfo: { ...user, open_id: 'oid-1', is_new_user: isNew }, token: 'tok-9' } } }
+          : { status: 200, body: { code: 200, msg: 'ok', data: null } };
+      await open();
+      resetNavigationGuards();
+      await type('1234');
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      const reports = kit.calls.requests.filter((request) => request.url === conversion.url);
+      if (!sent) {
+        expect(reports).toEqual([]);
+        return;
+      }
+      expect(reports.map((request) => request.method)).toEqual(['POST']);
+      const [action] = (reports[0].data as { actions: Record<string, unknown>[] }).actions;
+      expect(action).toEqual({
+        action_time: expect.any(Number),
+        user_id: { wechat_openid: 'oid-1', wechat_app_id: 'wx-app' },
+        action_type: 'REGISTER',
+        trace: { click_id: 'click-1' },
+      });
+    });
+  });
 });
