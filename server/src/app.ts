@@ -86,9 +86,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: true, index: false, dotfiles: 'deny' });
-  if (existsSync(staticSeedDir)) {
+  // Seed pictures first, then whatever the built app ships under /static.
+  const staticRoots = [staticSeedDir, settings.appDist ? join(settings.appDist, 'static') : ''].filter((dir) => dir && existsSync(dir));
+  if (staticRoots.length > 0) {
     await app.register(fastifyStatic, {
-      root: staticSeedDir,
+      root: staticRoots,
       prefix: '/static/',
       decorateReply: false,
       index: false,

@@ -29,9 +29,17 @@ function fieldOf(issue: ValidationIssue): { name: string; label: string } {
 
 /** A Chinese message that names the field, for the first schema error of a request. */
 export function validationMessage(issues: readonly ValidationIssue[]): string {
-  const issue = issues[0];
-  if (!issue) return '请求参数不正确';
-  const { name, label } = fieldOf(issue);
+  const first = issues[0];
+  if (!first) return '请求参数不正确';
+  // A value that fits no branch of a union (an empty text or a number) reports every branch: say what
+  // was wrong with the value, and name the field by the union's title.
+  const samePath = issues.filter((item) => item.instancePath === first.instancePath);
+  const union = samePath.find((item) => item.keyword === 'anyOf');
+  const issue = union
+    ? (samePath.find((item) => !['const', 'anyOf', 'type'].includes(item.keyword)) ?? samePath.find((item) => item.keyword === 'type') ?? first)
+    : first;
+  const { name, label: ownLabel } = fieldOf(issue);
+  const label = union?.parentSchema?.title ?? ownLabel;
   const subject = label && label !== name ? label : name ? `参数${name}` : '请求参数';
   switch (issue.keyword) {
     case 'required':
