@@ -4,6 +4,8 @@ import { hideLoading, showLoading } from '@/common/navigation';
 import { pageScrollTo } from '@/kit/lifecycle';
 import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor, type TabBarBox } from './anchors';
 
+const TRAILING_MS = 80;
+
 export interface AnchorHooks {
   /** Whether the common questions are there; a tab tap loads them first. */
   questionsLoaded(): boolean;
@@ -25,6 +27,7 @@ export function useAnchors(root: Ref<HTMLElement | undefined>, hooks: AnchorHook
     img_infoLoadNum: 0,
   });
   let scrollTop = 0;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
 
   function setAnchors(): void {
     view.tabTitleList = homeAnchors();
@@ -49,11 +52,24 @@ export function useAnchors(root: Ref<HTMLElement | undefined>, hooks: AnchorHook
     const look = barLook(offset);
     view.clarity = look.clarity;
     view.cityColor = look.cityColor;
-    throttle(() => {
-      const at = anchorAt(offset, view.headHeight, view.tabTitleInfo, view.tabTitleList);
-      view.tabTitleFixed = at.fixed;
-      if (at.current !== undefined) void setPointCurr(at.current);
-    }, 50);
+    throttle(() => followScroll(offset), 50);
+    // The shared throttle drops the last offsets of a fling; the tab must still end on where the page stopped.
+    if (trailing !== undefined) clearTimeout(trailing);
+    trailing = setTimeout(() => {
+      trailing = undefined;
+      followScroll(scrollTop);
+    }, TRAILING_MS);
+  }
+
+  function followScroll(offset: number): void {
+    const at = anchorAt(offset, view.headHeight, view.tabTitleInfo, view.tabTitleList);
+    view.tabTitleFixed = at.fixed;
+    if (at.current !== undefined) void setPointCurr(at.current);
+  }
+
+  function dispose(): void {
+    if (trailing !== undefined) clearTimeout(trailing);
+    trailing = undefined;
   }
 
   // Positions in the page's scroll content: the box on screen plus what is scrolled away.
@@ -84,5 +100,5 @@ export function useAnchors(root: Ref<HTMLElement | undefined>, hooks: AnchorHook
     view.img_infoLoadNum = 0;
   }
 
-  return { view, setAnchors, setPointCurr, onScroll, serviceLoad, resetPictures, measure };
+  return { view, setAnchors, setPointCurr, onScroll, serviceLoad, resetPictures, measure, dispose };
 }
