@@ -27,13 +27,14 @@ describe('error hook', () => {
 
   it('should not report an error raised while reporting, so a failing report cannot loop', () => {
     let calls = 0;
-    let target: Window;
+    const holder: { target?: Window } = {};
     const report = vi.fn(() => {
       calls++;
-      target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('from the report') }));
+      holder.target?.dispatchEvent(Object.assign(new Event('error'), { error: new Error('from the report') }));
       throw new Error('report broke');
     });
-    ({ target } = install(report));
+    const { target } = install(report);
+    holder.target = target;
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('first') }));
     expect(calls).toBe(1);
   });
