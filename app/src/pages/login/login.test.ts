@@ -35,6 +35,12 @@ describe('login entry page', () => {
     expect(pushed()).toEqual([]);
   });
 
+  it('should draw the brand mark instead of a broken logo', async () => {
+    await mounted.wrapper.find('img').trigger('error');
+    expect(mounted.wrapper.find('img').exists()).toBe(false);
+    expect(mounted.wrapper.find('.login-page__logo--mark').text()).toBe('禾');
+  });
+
   it('should open the phone-number page through the login layer once the agreement is ticked', async () => {
     await tick().trigger('click');
     expect(button().attributes('disabled')).toBeUndefined();
