@@ -81,11 +81,15 @@ export async function loginByApi(request: APIRequestContext, serverLog: ServerLo
  */
 export async function seedStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   const encoded = Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, encoded);
+  const marker = `e2e-seeded-${Math.random().toString(36).slice(2)}`;
+  await context.addInitScript(
+    ({ values, marker }: { values: Record<string, string>; marker: string }) => {
+      if (sessionStorage.getItem(marker)) return;
+      sessionStorage.setItem(marker, '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    { values: encoded, marker },
+  );
 }
 
 /** Starts as a user who has already answered the location request, so its popup stays shut. */

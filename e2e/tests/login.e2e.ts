@@ -18,14 +18,24 @@ async function askForCode(page: Page, serverLog: ServerLog, phone: string): Prom
   const button = page.getByRole('button', { name: '获取短信验证码' });
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await expect(button).toBeEnabled();
-  await page.getByRole('checkbox').click();
+  // The row's edge, not its middle, where the agreement links are.
+  const agreement = page.getByRole('checkbox');
+  await agreement.click({ position: { x: 4, y: 4 } });
+  await expect(agreement).toBeChecked();
 
   const since = serverLog.mark();
+  const sent = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/user/getCodeByPhone'));
   await button.click();
 
   await expect(page.getByText('请您输入验证码')).toBeVisible();
   await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
   await expect(page.getByText(/^\s*\d{1,2}秒\s*$/)).toBeVisible();
+  const { msg } = (await (await sent).json()) as { msg?: string };
+  if (msg) {
+    // A person reads the message before typing; a toast within its one-second guard would be dropped.
+    await expect(page.getByText(msg)).toBeVisible();
+    await expect(page.getByText(msg)).toBeHidden();
+  }
   return serverLog.smsCode(phone, { since });
 }
 

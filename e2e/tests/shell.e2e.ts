@@ -47,8 +47,8 @@ test('should pop one page on browser back and keep the page below as it was', as
 
 test('should show "页面不存在" with a way home for an unknown page', async ({ page }) => {
   await page.goto('/#/pages/nowhere/nowhere');
-  await expect(page.getByText('页面不存在')).toBeVisible();
-  await page.getByRole('button', { name: /首页/ }).click();
+  await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+  await page.getByRole('button', { name: '返回首页' }).click();
   await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
 });
 
