@@ -70,8 +70,13 @@ export function parseMoveTime(text: string): { stamp: string; at: number } | nul
 /** A booking may not lie in the past; a few minutes of slack cover a form left open. */
 const PAST_SLACK_MS = 10 * 60_000;
 
-function orderNumber(now: number): string {
-  return `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+/** A fresh order number; many orders can share a second, so a taken number is drawn again. */
+function orderNumber(db: Database, now: number): string {
+  const taken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
+  for (;;) {
+    const number = `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    if (!taken.get(number)) return number;
+  }
 }
 
 function placeOf(input: SaveInput, type: 1 | 3): AddressInput {
@@ -147,7 +152,7 @@ export function saveOrder(
       { ...into, addressType: 3, addressName: addressText(into.addressName, input.inCityName) },
     ];
     const orderId = insertOrder(db, {
-      orderNumber: orderNumber(now),
+      orderNumber: orderNumber(db, now),
       userId,
       cityCode: input.cityCode,
       cityName: priced.cityName,
