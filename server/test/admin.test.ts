@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { AdminError, runAdmin } from '../src/admin.js';
+import { api, buildTestApp } from './helpers.js';
+import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+
+const app = await buildTestApp();
+installCatalogue(app.db);
+const alice = tokenOf(app, '13866660001');
+
+async function admin(...args: string[]): Promise<string[]> {
+  const lines: string[] = [];
+  await runAdmin(args, app.settings, (line) => lines.push(line));
+  return lines;
+}
+
+const statusOf = async (orderId: number) =>
+  (await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId } })).data as {
+    orderStatus: number;
+    orderStatusStr: string;
+    drivers: { driverInfo: { lat: string; lng: string } }[];
+  };
+
+describe('admin command', () => {
+  it('should take an order through every state the customer sees', async () => {
+    const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
+    const id = saved.data;
+    expect((await admin('assign', String(id)))[0]).toContain('status 30');
+    const serving = await statusOf(id);
+    expect(serving.orderStatus).toBe(30);
+    const firstAt = serving.drivers[0]!.driverInfo;
+    await admin('assign', String(id));
+    const moved = (await statusOf(id)).drivers;
+    expect(moved).toHaveLength(1);
+    expect(moved[0]!.driverInfo).not.toEqual(firstAt);
+
+    await admin('finish', String(id));
+    expect((await statusOf(id)).orderStatus).toBe(50);
+    await admin('complete', String(id));
+    expect(await statusOf(id)).toMatchObject({ orderStatus: 60, orderStatusStr: '已完成' });
+  });
+
+  it.each([
+    ['finishing a waiting order', [], 'finish', 20],
+    ['completing a served order', ['assign'], 'complete', 30],
+    ['assigning a cancelled order', ['cancel'], 'assign', 70],
+  ])('should refuse %s and leave it as it was', async (_label, before, refused, expected) => {
+    const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
+    const id = String(saved.data);
+    for (const step of before) {
+      if (step === 'cancel') await api(app, 'GET', '/miniapp/order/closOrder', { token: alice.token, query: { orderId: id, type: '价格原因' } });
+      else await admin(step, id);
+    }
+    await expect(admin(refused, id)).rejects.toBeInstanceOf(AdminError);
+    expect((await statusOf(saved.data)).orderStatus).toBe(expected);
+  });
+
+  it.each([[['assign', '999999']], [['assign', 'abc']], [['explode', '1']], [['login-link', '12345']]])(
+    'should refuse %j with a message',
+    async (args) => {
+      await expect(admin(...args)).rejects.toBeInstanceOf(AdminError);
+    },
+  );
+
+  it('should print a login link that logs that number in without a code, and only that number', async () => {
+    const [link] = await admin('login-link', '13866669999');
+    const query = new URLSearchParams(link!.split('?')[1]);
+    expect(link).toMatch(/#\/pages\/index\/index\?/);
+    const login = await api(app, 'GET', '/user/login', {
+      query: { phone: '13866669999', isCode: 'skipCode', ticket: query.get('ticket')!, code: '', beforeToken: '' },
+    });
+    expect(login.code, login.msg).toBe(200);
+    expect(login.data.token).toEqual(expect.any(String));
+    const other = await api(app, 'GET', '/user/login', {
+      query: { phone: '13866668888', isCode: 'skipCode', ticket: query.get('ticket')!, code: '', beforeToken: '' },
+    });
+    expect(other.code).not.toBe(200);
+  });
+});
