@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getActivePage } from '../lifecycle';
-import type { HistoryPort } from './history';
+import { memoryHistory } from './memoryHistory';
 import { createPageStack, type WebPageStack } from './pageStack';
 
 const TABS = ['pages/index/index', 'pages/order/orderList', 'pages/my/my'];
@@ -13,65 +13,6 @@ const TITLES: Record<string, string> = {
   'pages/c/c': 'C',
   'pages/order/details/details': '订单详情',
 };
-
-/** A browser history in memory: moves are reported a moment later, as browsers do. */
-function memoryHistory(initialHash = '') {
-  const list: { state: unknown; hash: string }[] = [{ state: null, hash: initialHash }];
-  let index = 0;
-  const listeners = new Set<(state: unknown, hash: string) => void>();
-  const emit = (): void => listeners.forEach((listener) => listener(list[index].state, list[index].hash));
-  const port: HistoryPort & {
-    readonly index: number;
-    readonly length: number;
-    hashes(): string[];
-    userGo(delta: number): void;
-    userOpen(hash: string): void;
-  } = {
-    get state() {
-      return list[index].state;
-    },
-    get hash() {
-      return list[index].hash;
-    },
-    get index() {
-      return index;
-    },
-    get length() {
-      return list.length;
-    },
-    hashes: () => list.map((item) => item.hash),
-    push(state, hash) {
-      list.splice(index + 1);
-      list.push({ state, hash });
-      index++;
-    },
-    replace(state, hash) {
-      list[index] = { state, hash };
-    },
-    go(delta) {
-      setTimeout(() => {
-        const target = index + delta;
-        if (target < 0 || target >= list.length) return;
-        index = target;
-        emit();
-      }, 1);
-    },
-    listen(callback) {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-    userGo(delta) {
-      port.go(delta);
-    },
-    userOpen(hash) {
-      list.splice(index + 1);
-      list.push({ state: null, hash });
-      index++;
-      emit();
-    },
-  };
-  return port;
-}
 
 const tick = (ms = 30): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
