@@ -7,7 +7,7 @@ const LEVELS = [
   { needPeople: 10, money: 50 },
 ];
 
-/** Coupon kinds of the activity and of the rating reward. */
+/** Coupon kinds of the activity. */
 const TEMPLATES = [
   { code: 'bargain-help', name: '搬家体验券', money: 5, minPrice: 100, validDays: 30 },
   ...LEVELS.map((level, index) => ({
@@ -17,7 +17,6 @@ const TEMPLATES = [
     minPrice: level.money * 5,
     validDays: 30,
   })),
-  { code: 'judge-thanks', name: '评价感谢券', money: 10, minPrice: 200, validDays: 60 },
 ];
 
 export default function seedBargain(db: Database): void {

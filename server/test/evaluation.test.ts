@@ -19,7 +19,7 @@ async function finishedOrder(token = alice.token): Promise<number> {
 const judge = (token: string, query: Record<string, string | number>) =>
   api(app, 'GET', '/miniapp/user/judge', { token, query: { isSatisfy: 20, tags: '', remark: '', ...query } });
 
-const thanksTemplate = () => (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'judge-thanks'").get() as { id: number }).id;
+const thanksTemplate = () => (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'evaluate'").get() as { id: number }).id;
 
 describe('rating tags', () => {
   it('should answer the groups from high to low rating with their tags', async () => {
@@ -86,7 +86,7 @@ describe('reward after a rating', () => {
     const first = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
     expect(first.code, first.msg).toBe(200);
     const coupon = app.db.prepare('SELECT user_id, name FROM user_coupons WHERE id = ?').get(first.data.couponId);
-    expect(coupon).toEqual({ user_id: alice.userId, name: '评价感谢券' });
+    expect(coupon).toEqual({ user_id: alice.userId, name: '评价返券' });
     const second = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
     expect(second.code).toBe(400);
   });
@@ -94,7 +94,7 @@ describe('reward after a rating', () => {
   it('should not hand out other coupon kinds, nor rewards for orders of others', async () => {
     const id = await finishedOrder();
     await judge(alice.token, { orderId: id });
-    const welcome = (app.db.prepare("SELECT id FROM coupon_templates WHERE code <> 'judge-thanks' LIMIT 1").get() as { id: number }).id;
+    const welcome = (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'welcome'").get() as { id: number }).id;
     expect((await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: welcome } })).code).toBe(404);
     expect((await api(app, 'POST', '/order/send-coupon', { token: bob.token, body: { order_id: id, coupon_id: thanksTemplate() } })).code).toBe(404);
   });

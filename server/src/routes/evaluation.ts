@@ -7,8 +7,8 @@ import { requireUser, userOf } from '../http/auth.js';
 import { NOT_FOUND, ok, Refusal } from '../http/envelope.js';
 import { Id, PageNum, pageSize } from './orderFields.js';
 
-/** Coupon kinds handed out as a thank-you for a rating have codes starting with this. */
-export const JUDGE_REWARD_PREFIX = 'judge-';
+/** Coupon kinds handed out as a thank-you for a rating: "evaluate" and any "evaluate-…". */
+export const isRatingReward = (code: string) => code === 'evaluate' || code.startsWith('evaluate-');
 
 const Pictures = Type.Union([Type.Array(Type.String({ maxLength: 300 }), { maxItems: 9 }), Type.String({ maxLength: 3000 })], {
   default: '',
@@ -133,7 +133,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
         const template = db.prepare('SELECT id, code FROM coupon_templates WHERE id = ?').get(templateId) as
           | { id: number; code: string }
           | undefined;
-        if (!template || !template.code.startsWith(JUDGE_REWARD_PREFIX)) throw new Refusal(404, '优惠券不存在');
+        if (!template || !isRatingReward(template.code)) throw new Refusal(404, '优惠券不存在');
         if (db.prepare('SELECT 1 FROM judge_rewards WHERE order_id = ?').get(orderId)) throw new Refusal(400, '该订单已领取过优惠券');
         db.prepare('INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES (?, ?, ?)').run(orderId, user.id, template.id);
         return grantCoupon(db, user.id, template.code);
