@@ -14,12 +14,18 @@ import { launch } from '@/shell/launch';
 import { createStore, setStore } from '@/store';
 
 const root = document.getElementById('app') as HTMLElement;
+const SPLASH_LONGEST = 8000;
+
+function removeSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
 
 async function start(): Promise<void> {
   let config;
   try {
     config = await loadConfig();
   } catch (error) {
+    removeSplash();
     showConfigError(root, error instanceof Error ? error.message : String(error));
     return;
   }
@@ -36,6 +42,10 @@ async function start(): Promise<void> {
   launch({ kit, store });
   kit.pages.start();
   app.mount(root);
+  // The splash stays until the first page has rendered (or could not be).
+  const first = kit.pages.top.value;
+  const firstShown = first ? kit.pages.context(first.id)?.settled : undefined;
+  void Promise.race([firstShown, new Promise((resolve) => setTimeout(resolve, SPLASH_LONGEST))]).then(removeSplash);
 }
 
 void start();
