@@ -113,6 +113,11 @@ export async function estimateAmount(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/** The tab bar of "首页", "订单", "我的". */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation', { name: '主导航' });
+}
+
 /** The navigation bar's back button of the top page. */
 export function backButton(page: Page): Locator {
   return page.getByRole('button', { name: '返回' }).locator('visible=true').first();

@@ -11,6 +11,7 @@ import {
   openByHash,
   seedLogin,
   skipLocationRequest,
+  tabBar,
 } from '../support/app';
 
 const LOCATION_TITLE = '位置权限申请说明';
@@ -65,7 +66,7 @@ test.describe('first start', () => {
 
       await expect(page.getByText(LOCATION_TITLE)).toBeHidden();
       await expect(cityInNavbar(page, '北京市')).toBeVisible();
-      await expect(page.getByText('首页', { exact: true })).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
 
       await page.reload();
       await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
@@ -143,6 +144,26 @@ test.describe('on a known city', () => {
     await expect.poll(async () => cents(await estimateAmount(page))).toBe(expected);
   });
 
+  test('should switch the city from the city popup and estimate for the new city', async ({ page }) => {
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '北京市' }).click();
+
+    await expect(page.getByText('选择搬家城市')).toBeVisible();
+    await expect(page.getByText('当前城市')).toBeVisible();
+    const others = page.getByRole('heading', { name: '其他城市' }).locator('xpath=following-sibling::*[1]');
+    await expect(others.getByRole('button', { name: '成都市' })).toBeVisible();
+    await expect(others.getByRole('button', { name: '北京市' })).toHaveCount(0);
+
+    const inChengdu = page.waitForRequest((request) => isEstimate(request) && request.postDataJSON().cityCode === '510100');
+    await others.getByRole('button', { name: '成都市' }).click();
+
+    await inChengdu;
+    await expect(page.getByText('选择搬家城市')).toBeHidden();
+    await expect(page.getByRole('button', { name: '成都市' })).toBeVisible();
+    await expect(estimateLine(page)).toBeVisible();
+  });
+
   test('should open the phone login page from "下一步" when logged out', async ({ page }) => {
     await page.goto('/');
     await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
@@ -185,7 +206,7 @@ test.describe('on a known city', () => {
     await expect(page.getByText('预估价格', { exact: true })).toBeVisible();
     await expect(page.getByText('费用合计').locator('visible=true')).toBeVisible();
     await expect(page.getByText(new RegExp(`￥\\s*${amount}`)).locator('visible=true').first()).toBeVisible();
-    await expect(page.getByText('首页', { exact: true })).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
 
     await page.getByText('收费标准', { exact: true }).locator('visible=true').first().click();
     await expect(page.getByText('欢迎登录禾舟搬家')).toBeVisible();
@@ -203,7 +224,7 @@ test.describe('on a known city', () => {
     await expect(page.getByText('当前价格是预估价格，若现场搬运有大件物品，需额外计费，下单会有客服与您核对信息').locator('visible=true')).toBeVisible();
     await expect(page.getByText('费用合计').locator('visible=true')).toBeVisible();
     await expect(page.getByText('优惠总额').locator('visible=true')).toBeVisible();
-    await expect(page.getByText('首页', { exact: true })).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
   });
 
   test('should leave the price bill page for home when there is no bill', async ({ page }) => {
@@ -237,6 +258,6 @@ test.describe('on a known city', () => {
     await page.getByText('查看详情', { exact: true }).click();
     await expect(page.getByText(SURCHARGE_LINE).locator('visible=true').first()).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('预约搬家')).toBeHidden();
-    await expect(page.getByText('首页', { exact: true })).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
   });
 });

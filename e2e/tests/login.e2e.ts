@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { estimateLine, skipLocationRequest, uniquePhone } from '../support/app';
+import { estimateLine, skipLocationRequest, uniquePhone, tabBar } from '../support/app';
 import type { ServerLog } from '../support/server-log';
 
 test.beforeEach(async ({ context }) => {
@@ -50,7 +50,7 @@ test('should log in with the SMS code from the server, land on the home page and
 
   await expect(page.getByText('登录成功~')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(page.getByText('请您输入验证码')).toBeHidden();
 
   await page.reload();

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { backButton, estimateLine, openByHash, skipLocationRequest } from '../support/app';
+import { backButton, estimateLine, openByHash, skipLocationRequest, tabBar } from '../support/app';
 
 const TAB_LABELS = ['首页', '订单', '我的'];
 
@@ -10,7 +10,7 @@ test.beforeEach(async ({ context }) => {
 test('should boot to the home page with the three tabs', async ({ page }) => {
   await page.goto('/');
   for (const label of TAB_LABELS) {
-    await expect(page.getByText(label, { exact: true })).toBeVisible();
+    await expect(tabBar(page).getByRole('button', { name: label })).toBeVisible();
   }
   await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
@@ -19,12 +19,12 @@ test('should boot to the home page with the three tabs', async ({ page }) => {
 test('should lead home from a page that was opened alone by its address', async ({ page }) => {
   await page.goto('/#/pages/my/chargePip/chargePip');
   await expect(page.getByText('预约搬家')).toBeVisible();
-  await expect(page.getByText('首页', { exact: true })).toBeHidden();
+  await expect(tabBar(page)).toBeHidden();
 
   await backButton(page).click();
 
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
 });
 
@@ -35,14 +35,14 @@ test('should pop one page on browser back and keep the page below as it was', as
 
   await openByHash(page, 'pages/my/chargePip/chargePip');
   await expect(page.getByText('预约搬家')).toBeVisible();
-  await expect(page.getByText('首页', { exact: true })).toBeHidden();
+  await expect(tabBar(page)).toBeHidden();
 
   await page.goBack();
 
   await expect(page).toHaveURL(/#\/pages\/index\/index/);
   await expect(page.getByText('预约搬家')).toBeHidden();
   await expect(estimateLine(page)).toHaveText(amount ?? '');
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test('should show "页面不存在" with a way home for an unknown page', async ({ page }) => {
@@ -54,9 +54,10 @@ test('should show "页面不存在" with a way home for an unknown page', async 
 
 test.describe('a configuration that cannot be read', () => {
   const answers = [
-    { name: 'garbage', status: 200, body: '{"apiBaseUrl": "/api", oops' },
+    { name: 'not JSON', status: 200, body: '{"apiBaseUrl": "/api", oops' },
     { name: 'missing', status: 404, body: 'not found' },
     { name: 'not an object', status: 200, body: '"just text"' },
+    { name: 'without an access key', status: 200, body: JSON.stringify({ apiBaseUrl: '/api' }) },
   ];
   for (const answer of answers) {
     test(`should show the error screen, not a blank page, when config.json is ${answer.name}`, async ({ page }) => {
@@ -64,10 +65,23 @@ test.describe('a configuration that cannot be read', () => {
         route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
       );
       await page.goto('/');
-      await expect(page.getByText(/config\.json|配置/).first()).toBeVisible();
-      await expect(page.getByText('首页', { exact: true })).toBeHidden();
+      await expect(page.getByRole('heading', { name: '配置文件无法读取' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
     });
   }
+
+  test('should start the app from the error screen once config.json can be had again', async ({ page }) => {
+    await page.route('**/config.json*', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '配置文件无法读取' })).toBeVisible();
+
+    await page.unroute('**/config.json*');
+    await page.getByRole('button', { name: '重新加载' }).click();
+
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: '配置文件无法读取' })).toBeHidden();
+  });
 });
 
 test('should show the msg of a request answered with code 500 as a toast', async ({ page }) => {
