@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../src/settings.js';
 import { api, buildTestApp, loginAs } from './helpers.js';
 
 const app = await buildTestApp();
@@ -37,4 +42,103 @@ describe('access key and login checks', () => {
   it('issues distinct tokens per login', () => {
     expect(loginAs(app, '13900000001')).not.toBe(loginAs(app, '13900000001'));
   });
+});
+
+describe('cross-origin requests', () => {
+  const origin = 'http://localhost:5173';
+
+  it('answers a configured origin, preflight included', async () => {
+    const withCors = await buildTestApp({ CORS_ORIGINS: origin });
+    const preflight = await withCors.inject({
+      method: 'OPTIONS',
+      url: '/api/public/isUp',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'appid,token' },
+    });
+    expect(preflight.statusCode).toBeLessThan(300);
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('appid');
+  });
+
+  it.each([
+    ['an origin that is not configured', { CORS_ORIGINS: origin }, 'http://evil.example'],
+    ['any origin when none is configured', {}, origin],
+  ])('gives no access to %s', async (_label, env, from) => {
+    const server = await buildTestApp(env);
+    const response = await server.inject({ method: 'GET', url: '/api/public/getBusinesTypes', headers: { origin: from, appid: 'HZ7Q2M9XK4TB8WLP' } });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('files and the app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'hezhou-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>禾舟搬家</title>');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('serves the built app at / and its assets', async () => {
+    const server = await buildTestApp({ APP_DIST: dist });
+    const index = await server.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('禾舟搬家');
+    expect((await server.inject({ method: 'GET', url: '/assets/main.js' })).statusCode).toBe(200);
+  });
+
+  it('answers a page address with the index but an unknown API path with JSON', async () => {
+    const server = await buildTestApp({ APP_DIST: dist });
+    const page = await server.inject({ method: 'GET', url: '/pages/order/list', headers: { accept: 'text/html' } });
+    expect(page.body).toContain('禾舟搬家');
+    const missing = await server.inject({ method: 'GET', url: '/api/nothing/here', headers: { accept: 'text/html', appid: 'HZ7Q2M9XK4TB8WLP' } });
+    expect(missing.json()).toMatchObject({ code: 404 });
+  });
+
+  it.each(['/uploads/../hezhou.sqlite', '/uploads/%2e%2e/hezhou.sqlite', '/static/../../package.json', '/uploads/../ticket-secret'])(
+    'serves nothing outside its folders for %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).not.toBe(200);
+      expect(response.body).not.toContain('SQLite');
+    },
+  );
+});
+
+describe('server process', () => {
+  it('prints its address, answers, and stops cleanly on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-main-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_LOG: 'silent', LOG_LEVEL: 'silent' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const address = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+          if (match) resolve(match[1]!);
+        });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      const answer = await fetch(`${address}/api/public/getBusinesTypes`, { headers: { appid: 'HZ7Q2M9XK4TB8WLP' } });
+      expect(((await answer.json()) as { code: number }).code).toBe(200);
+      const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exit).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('explains a bad setting instead of starting', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+      env: { ...process.env, PORT: 'eighty' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(2);
+    expect(err).toContain('PORT must be a whole number');
+  }, 30_000);
 });

@@ -82,7 +82,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!/^https?:$/.test(url.protocol) || url.pathname !== `/uploads/${name}` || !UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir(app.settings), name))) {
         throw new Refusal(400, '请先上传头像图片');
       }
-      app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(url.toString(), userOf(request).id);
+      app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(headImgUrl, userOf(request).id);
       return ok(null, { msg: '修改成功' });
     },
   );
