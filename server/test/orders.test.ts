@@ -142,6 +142,20 @@ describe('order save', () => {
     expect(small).toBeGreaterThan(0);
   });
 
+  it('should read the place texts the app keeps: coordinates as text, an empty floor as the lift', async () => {
+    const body = orderBody({ couponId: -1, googdsSkuId: 901, coupon: '' });
+    const [out, into] = body.addresses as Record<string, unknown>[];
+    Object.assign(out!, { floorNumber: '', lat: String(FIXTURE.out.lat), lng: String(FIXTURE.out.lng) });
+    Object.assign(into!, { floorNumber: '2' });
+    const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body });
+    expect(saved.code, saved.msg).toBe(200);
+    const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: saved.data } });
+    expect(data.addresses.map((place: { floorNumber: number; lat: number }) => [place.floorNumber, place.lat])).toEqual([
+      [0, FIXTURE.out.lat],
+      [2, FIXTURE.in.lat],
+    ]);
+  });
+
   it('should refuse an unknown extra item and store nothing', async () => {
     const before = count('SELECT COUNT(*) AS n FROM orders');
     for (const extraCostId of [999_999, ids.bedItem]) {

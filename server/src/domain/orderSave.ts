@@ -14,7 +14,7 @@ export interface AddressInput {
   addressName: string;
   addressInfo: string;
   addressAdded: string;
-  floorNumber: number;
+  floorNumber: number | '';
   doorplate: string;
   addressCode: string;
   lat: number;
@@ -79,10 +79,11 @@ function orderNumber(db: Database, now: number): string {
   }
 }
 
-function placeOf(input: SaveInput, type: 1 | 3): AddressInput {
+function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: number } {
   const found = input.addresses.filter((item) => item.addressType === type);
   if (found.length !== 1) throw new Refusal(400, '请选择搬家起点和终点');
-  return found[0]!;
+  const place = found[0]!;
+  return { ...place, floorNumber: place.floorNumber === '' ? 0 : place.floorNumber };
 }
 
 /**

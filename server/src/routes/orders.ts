@@ -15,7 +15,8 @@ const AddressBody = Type.Object({
   addressName: Text('地址', 120, 1),
   addressInfo: Text('地址详情', 200),
   addressAdded: Text('门牌号', 100),
-  floorNumber: Type.Integer({ minimum: 0, maximum: 9, default: 0, title: '楼层' }),
+  // An empty floor is the lift all the way.
+  floorNumber: Type.Union([Type.Integer({ minimum: 0, maximum: 9 }), Type.Literal('')], { default: 0, title: '楼层' }),
   doorplate: Type.Union([AreaCode('城市编码'), Type.Literal('')], { default: '' }),
   addressCode: AreaCode('区县编码'),
   lat: Coordinate('纬度', 90),
