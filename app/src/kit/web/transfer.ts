@@ -57,7 +57,8 @@ export function createWebTransfer(
     async upload({ url, headers, file, fileName, fileField, fields, onProgress, signal }) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      form.append(fileField, file, fileName);
+      const part = file instanceof File && file.name === fileName ? file : new File([file], fileName, { type: file.type });
+      form.append(fileField, part, fileName);
       const xhr = makeXhr();
       xhr.open('POST', url);
       xhr.timeout = timeout;
