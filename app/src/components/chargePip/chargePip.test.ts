@@ -25,7 +25,14 @@ const truck: ChargeSku = { carTypeName: '厢货', packagePrice: 399, tips: '', f
 const economy: ChargeStandard = { basicPackage: '起步价含5公里', exceedPackage: '超里程+楼层+附加', skuList: [van, truck] };
 const quality: ChargeStandard = { basicPackage: '品质起步价', exceedPackage: '品质超出', skuList: [{ ...truck, carTypeName: '品质厢货' }] };
 const tree: ExtraTreeNode[] = [
-  { name: '大件搬运', extraCosts: [{ name: '钢琴', price: 300, extraCosts: [{ name: '立式', price: 300 }] }, { name: '冰箱', price: 50, extraCosts: [{ name: '双门', price: 80 }] }] },
+  {
+    name: '大件搬运',
+    extraCosts: [
+      { name: '钢琴', price: 300, extraCosts: [{ name: '立式', price: 300 }] },
+      { name: '冰箱', price: 50, extraCosts: [{ name: '双门', price: 80 }] },
+      { name: '鱼缸', price: 80 },
+    ],
+  },
 ];
 
 function ok(data: unknown): HttpResponse {
@@ -126,11 +133,14 @@ describe('chargePip', () => {
     const wrapper = mountPip();
     await settle();
     const big = () => wrapper.findAll('[data-test="charge-section"]')[2];
-    expect(texts(wrapper, '.charge-sections__tab')).toEqual(['冰箱', '钢琴']);
-    expect(big().text()).toContain('双门80元');
+    const rows = () => big().findAll('.charge-sections__row').map((row) => row.text());
+    expect(texts(wrapper, '.charge-sections__tab')).toEqual(['冰箱', '鱼缸', '钢琴']);
+    expect(rows()).toEqual(['双门80元']);
+    await big().findAll('.charge-sections__tab')[2].trigger('click');
+    expect(rows()).toEqual(['立式300元']);
+    // An item without variants shows itself under its tab.
     await big().findAll('.charge-sections__tab')[1].trigger('click');
-    expect(big().text()).toContain('立式300元');
-    expect(big().text()).not.toContain('双门');
+    expect(rows()).toEqual(['鱼缸80元']);
   });
 
   it('should rebuild the sections for a tapped vehicle', async () => {
