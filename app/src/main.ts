@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import './kit/shell/global.css';
 import { saveErrorInfo } from '@/api/api';
 import { closePermissionTip } from '@/common/device/permissionTip';
@@ -42,6 +42,10 @@ async function start(): Promise<void> {
   launch({ kit, store });
   kit.pages.start();
   app.mount(root);
+  watchEffect(() => {
+    const top = kit.pages.top.value;
+    document.title = (top && kit.pages.context(top.id)?.title.value.trim()) || '禾舟搬家';
+  });
   // The splash stays until the first page has rendered (or could not be).
   const first = kit.pages.top.value;
   const firstShown = first ? kit.pages.context(first.id)?.settled : undefined;
