@@ -92,6 +92,7 @@ export function findSku(db: Database, cityCode: string, businessType: number, ca
       `SELECT s.id, s.goods_id, s.car_type_code, s.car_type_name, s.package_price, s.distance_contain,
               s.distance_price_exceed, t.front_fee
        FROM goods_skus s JOIN goods g ON g.id = s.goods_id JOIN service_types t ON t.code = g.business_type
+         JOIN areas a ON a.code = g.city_code AND a.is_open = 1
        WHERE g.city_code = ? AND g.business_type = ? AND s.car_type_code = ?`,
     )
     .get(cityCode, businessType, carTypeCode) as SkuRow | undefined;
