@@ -11,7 +11,7 @@ const DRIVERS = [
 ];
 
 const VALUES: Record<string, string> = {
-  driver_app_url: '/static/comments/driver-app.html',
+  driver_app_url: '/static/drivers/download.html',
   bargain_activity_hours: '24',
 };
 

@@ -172,3 +172,12 @@ describe('driver recruitment', () => {
     expect(answer.msg).toContain(msg);
   });
 });
+
+describe('driver app download page', () => {
+  it('should serve the page the recruitment answer points to', async () => {
+    const { data } = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: tokenOf(app, '13844440077').token });
+    const page = await app.inject({ method: 'GET', url: data.url });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('禾舟搬家师傅端');
+  });
+});

@@ -346,7 +346,7 @@ export function moveOrder(
   return result.changes === 1;
 }
 
-/** A coupon used by an order that is called off goes back to its owner, if it is still valid. */
+/** A coupon used by an order that is called off goes back to its owner (an expired one stays unusable). */
 export function releaseCoupon(db: Database, userId: number, orderId: number): void {
   db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?').run(orderId, userId);
 }
