@@ -10,6 +10,12 @@ import { updata } from './moveChoice';
 
 let store: Store;
 
+/** The introduction loads on its first use. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(50);
+}
+
 const car = (id: string, name: string, fields: Partial<VehicleEntry> = {}): VehicleEntry => ({
   id,
   car_name: name,
@@ -150,7 +156,7 @@ describe('the vehicle introduction', () => {
     chooseFirst(catalogue());
     const wrapper = mount(QxMoveType, { props: { dataList: catalogue() }, attachTo: document.body });
     await wrapper.findAll('.qx-move-type__page')[index].trigger('click');
-    await vi.advanceTimersByTimeAsync(50);
+    await loaded();
     return wrapper;
   }
 

@@ -56,9 +56,17 @@ function serve(request: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+/** Lets the popups that load on first use arrive, and their opening run. */
+async function settle(ms = 100): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(ms);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(50);
+}
+
 async function start(query: Record<string, string> = {}): Promise<MountedPage> {
   const page = mountAsPage(HomePage, { query, path: 'pages/index/index' });
-  await vi.advanceTimersByTimeAsync(2000);
+  await settle(2000);
   return page;
 }
 
@@ -161,7 +169,7 @@ describe('the popups', () => {
   it('should open the estimate popup with the fees and hide the tab bar while open', async () => {
     const page = await start();
     await page.wrapper.find('.estimate-line').trigger('click');
-    await vi.advanceTimersByTimeAsync(50);
+    await settle();
     const popup = page.wrapper.find('.estimate-pop');
     expect(popup.text()).toContain('￥200');
     expect(popup.text()).toContain('起步价220元');
@@ -179,7 +187,7 @@ describe('the popups', () => {
     store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'out_address', value: '天安门' });
     await vi.advanceTimersByTimeAsync(1000);
     await page.wrapper.find('.qx-navbar__city').trigger('click');
-    await vi.advanceTimersByTimeAsync(100);
+    await settle();
     const chips = page.wrapper.findAll('.city-pop__chip').map((chip) => chip.text());
     expect(chips).toEqual(['北京市', '成都市']);
 
