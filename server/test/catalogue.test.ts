@@ -263,6 +263,11 @@ describe('charge standard', () => {
     }
   });
 
+  it('answers no standard while no service is chosen', async () => {
+    const answer = await api(app, 'GET', '/public/feeStandard', { query: { cityCode: '110100', businessType: '', carTypeCode: '' } });
+    expect(answer).toMatchObject({ code: 200, data: [] });
+  });
+
   it('answers the service types as a dictionary', async () => {
     const answer = await api(app, 'GET', '/public/getBusinesTypes');
     expect(answer.data).toEqual([

@@ -35,13 +35,15 @@ export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         querystring: Type.Object({
           cityCode: AreaCode('城市编码'),
-          businessType: BusinessType(),
+          businessType: Type.Union([Type.Literal(''), BusinessType()], { title: '服务类型' }),
           carTypeCode: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: -1, maximum: 99_999 })], { title: '车型' })),
         }),
       },
     },
     async (request) => {
       const { cityCode, businessType, carTypeCode } = request.query;
+      // Without a chosen service there is no standard to show, which is no fault of the request.
+      if (businessType === '') return ok([]);
       const car = carTypeCode === '' || carTypeCode === undefined || carTypeCode === -1 ? undefined : carTypeCode;
       const suburbs = suburbsOf(app.db, cityCode).map((item) => ({ suburbsName: item.name, suburbsPrice: item.price, suburbsCode: item.code }));
       const timeList = timeSurchargeRules(app.db).map((rule) => ({
