@@ -241,3 +241,40 @@ describe('foreground and background', () => {
     expect(home).toEqual(['hide', 'show']);
   });
 });
+
+describe('waiting for a page', () => {
+  function slowStack() {
+    history = memoryHistory();
+    stack = createPageStack({
+      history,
+      titleOf: (path) => TITLES[path],
+      isTab: (path) => TABS.includes(path),
+      homeUrl: '/pages/index/index',
+      settleTimeout: 60000,
+    });
+    stack.start();
+  }
+
+  it('should resolve a push once the page is on screen', async () => {
+    slowStack();
+    let done = false;
+    const pushed = stack.push('/pages/a/a').then(() => (done = true));
+    await tick(5);
+    expect(done).toBe(false);
+    contextOf(1).load();
+    contextOf(1).ready();
+    await pushed;
+    expect(done).toBe(true);
+  });
+
+  it('should resolve a push whose page was closed before it was shown', async () => {
+    slowStack();
+    const pushed = stack.push('/pages/a/a');
+    const replaced = stack.replace('/pages/b/b');
+    await pushed;
+    contextOf(1).load();
+    contextOf(1).ready();
+    await replaced;
+    expect(paths()).toEqual(['pages/index/index', 'pages/b/b']);
+  });
+});

@@ -89,7 +89,10 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
         if (!kept.value.includes(entry)) kept.value = [...kept.value, entry];
         continue;
       }
-      contexts.get(entry.id)?.unload();
+      const context = contexts.get(entry.id);
+      context?.unload();
+      // Whoever waits for a page closed before it was shown waits no longer.
+      context?.settle();
       contexts.delete(entry.id);
     }
   }
