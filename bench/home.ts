@@ -30,28 +30,27 @@ interface Load {
   assets: string[];
 }
 
-/** Notes, inside the page, the moment the estimate text first appears and what had loaded by then. */
-function watchForEstimate(source: string): void {
-  const pattern = new RegExp(source);
-  const record = (): boolean => {
-    if (!pattern.test(document.body?.textContent ?? '')) return false;
+/**
+ * Notes, inside the page, the moment the estimate text first appears and what had loaded by then.
+ * Plain script text: a compiled function could carry helpers the page does not have.
+ */
+const WATCH_FOR_ESTIMATE = `(() => {
+  const pattern = new RegExp(${JSON.stringify(ESTIMATE_SOURCE)});
+  const record = () => {
+    if (window.__estimateShown) return true;
+    if (!pattern.test(document.body ? document.body.textContent : '')) return false;
     const at = performance.now();
-    const assets = performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+    const assets = performance.getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= at)
       .map((entry) => entry.name)
-      .filter((name) => /\.(m?js|css)(\?|$)/.test(name));
-    (window as unknown as { __estimateShown?: Load }).__estimateShown = { ms: at, assets };
+      .filter((name) => /\\.(m?js|css)(\\?|$)/.test(name));
+    window.__estimateShown = { ms: at, assets };
     return true;
   };
-  const observer = new MutationObserver(() => {
-    if (record()) observer.disconnect();
-  });
+  const observer = new MutationObserver(() => { if (record()) observer.disconnect(); });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (record()) observer.disconnect();
-  });
-}
+  document.addEventListener('DOMContentLoaded', () => { if (record()) observer.disconnect(); });
+})();`;
 
 async function measure(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({
@@ -63,7 +62,7 @@ async function measure(browser: Browser, url: string): Promise<Load> {
     serviceWorkers: 'block',
   });
   try {
-    await context.addInitScript(watchForEstimate, ESTIMATE_SOURCE);
+    await context.addInitScript({ content: WATCH_FOR_ESTIMATE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -75,11 +74,10 @@ async function measure(browser: Browser, url: string): Promise<Load> {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __estimateShown?: Load }).__estimateShown,
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-    );
+    const handle = await page.waitForFunction('window.__estimateShown', undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 100,
+    });
     return (await handle.jsonValue()) as Load;
   } finally {
     await context.close();
