@@ -106,9 +106,11 @@ describe('chargePip', () => {
     expect(requestsTo(kit, '/public/feeStandard')[0].data).toMatchObject({ cityCode: '510100' });
 
     kit.calls.requests.length = 0;
-    mountPip({ parentBid: 20, parentCid: '7', parentCityId: '440100', navShow: false });
+    const fixed = mountPip({ parentBid: 20, parentCid: '7', parentCityId: '440100', navShow: false });
     await settle();
     expect(requestsTo(kit, '/public/getBusinesTypes')).toHaveLength(0);
+    expect(fixed.find('.charge-pip__services').exists()).toBe(false);
+    expect(fixed.text()).toContain('品质起步价');
     expect(requestsTo(kit, '/public/feeStandard')[0].data).toEqual({ cityCode: '440100', businessType: '20', carTypeCode: '7' });
   });
 
