@@ -20,6 +20,8 @@ export default defineConfig({
   retries: onCi ? 1 : 0,
   forbidOnly: onCi,
   timeout: 30_000,
+  // A hung browser or server must not eat the CI run's 90 minutes.
+  globalTimeout: 20 * 60_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {

@@ -45,6 +45,19 @@ test('should pop one page on browser back and keep the page below as it was', as
   await expect(tabBar(page)).toBeVisible();
 });
 
+test('should pop a page the app opened itself on browser back', async ({ page }) => {
+  await page.goto('/');
+  await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+  await page.getByText('下一步', { exact: true }).click();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeHidden();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(estimateLine(page)).toBeVisible();
+});
+
 test('should show "页面不存在" with a way home for an unknown page', async ({ page }) => {
   await page.goto('/#/pages/nowhere/nowhere');
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
