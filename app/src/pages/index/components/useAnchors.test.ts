@@ -8,11 +8,16 @@ import { useAnchors } from './useAnchors';
 /** A page whose tab bar and sections sit at fixed places in the scroll content. */
 function pageAt(places: Record<string, number>, barHeight = 46): HTMLElement {
   const root = document.createElement('div');
+  const area = document.createElement('div');
+  area.getBoundingClientRect = () => ({ top: places['.swiper_tab_tit'] - scrolled, height: 2000 }) as DOMRect;
+  root.append(area);
   for (const [selector, top] of Object.entries(places)) {
     const element = document.createElement('div');
     element.className = selector.slice(1);
-    element.getBoundingClientRect = () => ({ top: top - scrolled, height: selector === '.swiper_tab_tit' ? barHeight : 300 }) as DOMRect;
-    root.append(element);
+    // A pinned bar reports where it sticks, not where it stands in the flow.
+    const onScreen = (): number => (selector === '.swiper_tab_tit' ? Math.max(64, top - scrolled) : top - scrolled);
+    element.getBoundingClientRect = () => ({ top: onScreen(), height: selector === '.swiper_tab_tit' ? barHeight : 300 }) as DOMRect;
+    area.append(element);
   }
   return root;
 }
@@ -65,6 +70,17 @@ describe('anchor measuring', () => {
     expect(anchors.view.tabTitleList.map((anchor) => anchor.top)).toEqual(before);
     anchors.serviceLoad();
     expect(anchors.view.tabTitleList.map((anchor) => anchor.top)).toEqual([654, 1808, 2608]);
+  });
+});
+
+describe('measuring while scrolled', () => {
+  it('should take the pinned bar at its place in the flow', () => {
+    const anchors = anchorsOn(1);
+    scrolled = 1000;
+    anchors.onScroll(1000);
+    anchors.serviceLoad();
+    expect(anchors.view.tabTitleInfo.top).toBe(700);
+    expect(anchors.view.tabTitleList.map((anchor) => anchor.top)).toEqual([654, 1408, 2208]);
   });
 });
 

@@ -82,8 +82,9 @@ export function useAnchors(root: Ref<HTMLElement | undefined>, hooks: AnchorHook
     const bar = root.value?.querySelector(view.tabTitleInfo.pointKey);
     if (!bar) return;
     const rect = bar.getBoundingClientRect();
-    // A pinned bar sits under the navigation bar; its place in the flow is what counts.
-    const barTop = view.tabTitleFixed && view.tabTitleInfo.top !== undefined ? view.tabTitleInfo.top : rect.top + scrollTop;
+    // A pinned bar sits under the navigation bar; its place in the flow is the top of the area it heads.
+    const flow = bar.parentElement ?? bar;
+    const barTop = flow.getBoundingClientRect().top + scrollTop;
     view.tabTitleInfo = { ...view.tabTitleInfo, top: barTop, height: rect.height };
     view.tabTitleList = view.tabTitleList.map((anchor) => {
       const top = topOf(anchor.pointKey);
