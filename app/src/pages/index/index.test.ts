@@ -182,6 +182,17 @@ describe('the popups', () => {
     expect(tabBarShown.value).toBe(true);
   });
 
+  it('should hand the tab bar back while the page is covered and take it again on return', async () => {
+    const page = await start();
+    await page.wrapper.find('.estimate-line').trigger('click');
+    await settle();
+    expect(tabBarShown.value).toBe(false);
+    await page.hide();
+    expect(tabBarShown.value).toBe(true);
+    await page.show();
+    expect(tabBarShown.value).toBe(false);
+  });
+
   it('should switch the city from the city popup and clear the places', async () => {
     const page = await start();
     store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'out_address', value: '天安门' });
