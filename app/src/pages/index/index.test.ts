@@ -237,6 +237,16 @@ describe('the anchored area', () => {
     expect(page.wrapper.find('.issues__a').text()).toContain('按车型起步价收费。');
   });
 
+  it('should show no questions and the end line when the questions fail', async () => {
+    failing.add('/public/commonIssue');
+    const page = await start();
+    await page.reachBottom();
+    expect(page.wrapper.find('.issues__more').text()).toBe('加载中...');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.wrapper.find('.issues__card').exists()).toBe(false);
+    expect(page.wrapper.find('.issues__more').text()).toBe('暂无更多了~');
+  });
+
   it('should fade the navigation bar in with the scroll', async () => {
     const page = await start();
     await page.scroll(50);
