@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { uploadsDir } from '../src/app.js';
+import { chinaStamp } from '../src/domain/stamps.js';
 import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
 
@@ -66,9 +67,7 @@ describe('promotion account', () => {
   const log = app.db.prepare(
     'INSERT INTO account_log (user_id, type, money_cents, status, remarks, bonus, account_name, create_at, apply_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const now = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const thisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01 12:00:00`;
+  const thisMonth = chinaStamp();
   log.run(alice.userId, 1, 123450, 1, 'HZ001', 10, '', thisMonth, thisMonth);
   log.run(alice.userId, 1, 50, 1, 'HZ002', 5, '', thisMonth, thisMonth);
   log.run(alice.userId, 4, 20000, 1, 'TX001', null, '微信钱包', thisMonth, thisMonth);
@@ -85,7 +84,7 @@ describe('promotion account', () => {
 
   it('should answer one group per month page with its records', async () => {
     const withdrawals = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 4, page: '1' } });
-    expect(withdrawals.body).toMatchObject({ code: 200, count: 3, total_money: 510, date: `${now.getFullYear()}年${pad(now.getMonth() + 1)}月` });
+    expect(withdrawals.body).toMatchObject({ code: 200, count: 3, total_money: 510, date: `${thisMonth.slice(0, 4)}年${thisMonth.slice(5, 7)}月` });
     expect(withdrawals.data).toContainEqual({
       status: 0,
       money: 300,
