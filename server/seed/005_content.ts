@@ -36,9 +36,9 @@ export default function seedContent(db: Database): void {
   const group = db.prepare('INSERT INTO evaluate_groups (is_satisfy, title) VALUES (?, ?)');
   const tag = db.prepare('INSERT INTO evaluate_tags (is_satisfy, label, sort) VALUES (?, ?, ?)');
   const groups: [number, string, string[]][] = [
-    [30, '满意', ['准时到达', '搬运专业', '态度很好', '物品保护到位', '价格透明']],
-    [20, '一般', ['到达稍晚', '沟通一般', '速度较慢', '包装简单']],
-    [10, '不满意', ['迟到严重', '物品损坏', '乱收费用', '态度差']],
+    // The app offers two choices and sends 20 for the first, 10 for the second.
+    [20, '满意', ['准时到达', '搬运专业', '态度很好', '物品保护到位', '价格透明']],
+    [10, '不满意', ['迟到严重', '物品损坏', '乱收费用', '到达稍晚', '态度差']],
   ];
   for (const [code, title, labels] of groups) {
     group.run(code, title);
