@@ -164,6 +164,42 @@ test.describe('on a known city', () => {
     await expect(estimateLine(page)).toBeVisible();
   });
 
+  test('should change the vehicle from its introduction popup and estimate for it', async ({ page, request }) => {
+    const goods = await apiGet<GoodsEntry[]>(request, '/miniapp/goods/goodsList', { cityCode: '110100' });
+    const [first, second] = goods.data[0].skuList;
+    test.skip(!second, 'the first service of the seeded catalogue has one vehicle only');
+
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: `${first.carTypeName}车型介绍` }).click();
+
+    const popup = page.locator('.car-info');
+    await expect(popup.getByText('车型介绍', { exact: true })).toBeVisible();
+    for (const row of ['可装载', '适用于', '温馨提示']) await expect(popup.getByText(row, { exact: true })).toBeVisible();
+    await expect(popup.getByRole('button', { name: '当前车型' })).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+
+    await popup.getByRole('tab', { name: second.carTypeName }).click();
+    const forSecond = page.waitForRequest((r) => isEstimate(r) && String(r.postDataJSON().carTypeCode) === String(second.carTypeCode));
+    await popup.getByRole('button', { name: '确认更换车型' }).click();
+
+    await forSecond;
+    await expect(popup).toBeHidden();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: second.carTypeName, exact: true }).first()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('should load the common questions and scroll to them when their anchor tab is tapped', async ({ page }) => {
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    const questions = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/public/commonIssue'));
+    await page.getByRole('tab', { name: '常见问题' }).click();
+
+    await questions;
+    await expect(page.getByText('暂无更多了~')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '常见问题' })).toBeInViewport();
+  });
+
   test('should open the phone login page from "下一步" when logged out', async ({ page }) => {
     await page.goto('/');
     await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
