@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { backButton, estimateLine, openByHash, skipLocationRequest, tabBar } from '../support/app';
+import { backButton, estimateLine, loginByApi, openByHash, seedLogin, skipLocationRequest, tabBar } from '../support/app';
 
 const TAB_LABELS = ['首页', '订单', '我的'];
 
@@ -104,4 +104,24 @@ test('should show the msg of a request answered with code 500 as a toast', async
   );
   await page.goto('/');
   await expect(page.getByText(msg)).toBeVisible();
+});
+
+test('should log the user out and open the phone login page when the server answers code 300', async ({
+  page,
+  context,
+  request,
+  serverLog,
+}) => {
+  await seedLogin(context, await loginByApi(request, serverLog));
+  let refusals = 1;
+  await page.route('**/miniapp/goods/goodsList*', (route) =>
+    refusals-- > 0
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 300, msg: '登录已失效', data: null }) })
+      : route.fallback(),
+  );
+  await page.goto('/');
+
+  await expect(page.getByText('欢迎登录禾舟搬家')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('登录已失效')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('selfdata'))).toBeNull();
 });
