@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { resetNavigationGuards } from '@/common/navigation';
@@ -18,6 +18,8 @@ function mountBar(props: Props = {}, statusBarHeight = 20) {
   app.kit.systemInfo = { ...app.kit.systemInfo, statusBarHeight };
   return { ...app, wrapper: mount(QxNavbar, { props, attachTo: document.body }) };
 }
+
+const pickerItems = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim());
 
 beforeEach(() => {
   resetNavigationGuards();
@@ -188,15 +190,31 @@ describe('qx-navbar city', () => {
 
   it('should open the chooser from the city after the title and report the confirmed city', async () => {
     const { wrapper } = mountBar({ title: '城市', isTitCity: true, city: '北京市', citylist: cities, citycurr: ['310100'] });
+    expect(document.body.querySelector('.van-picker')).toBeNull();
     await wrapper.find('.qx-navbar__title-city').trigger('click');
-    await nextTick();
-    await nextTick();
+    await flushPromises();
+    await vi.waitFor(() => expect(pickerItems()).toEqual(['成都市', '北京市', '上海市']));
     expect(wrapper.emitted('cityClick')).toHaveLength(1);
-    const options = [...document.body.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim());
-    expect(options).toEqual(['成都市', '北京市', '上海市']);
 
     (document.body.querySelector('.van-picker__confirm') as HTMLElement).click();
     await nextTick();
     expect(wrapper.emitted('cityChange')).toEqual([[[{ area_id: '310100', area_name: '上海市', value: '310100', label: '上海市' }]]]);
   });
+
+  it('should open the chooser again after closing it, on the selection of that moment', async () => {
+    const { wrapper } = mountBar({ isTitCity: true, city: '北京市', citylist: cities, citycurr: ['110100'] });
+    await wrapper.find('.qx-navbar__title-city').trigger('click');
+    await vi.waitFor(() => expect(pickerItems()).toHaveLength(3));
+    (document.body.querySelector('.van-picker__cancel') as HTMLElement).click();
+    await nextTick();
+    expect(wrapper.emitted('cityChange')).toBeUndefined();
+
+    await wrapper.setProps({ citycurr: ['510100'] });
+    await wrapper.find('.qx-navbar__title-city').trigger('click');
+    await flushPromises();
+    (document.body.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await nextTick();
+    expect(wrapper.emitted('cityChange')).toEqual([[[{ area_id: '510100', area_name: '成都市', value: '510100', label: '成都市' }]]]);
+  });
+
 });
