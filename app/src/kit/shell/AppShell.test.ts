@@ -1,10 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are defined beside the cases */
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { resetNavigationGuards } from '@/common/navigation';
 import { setKit } from '@/kit/current';
-import { onPageScroll, onReachBottom, onShow } from '@/kit/lifecycle';
+import { onPageScroll, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/kit/lifecycle';
 import { createWebOverlay } from '@/kit/web/overlay';
 import { memoryHistory } from '@/kit/web/memoryHistory';
 import { createPageStack, type WebPageStack } from '@/kit/web/pageStack';
@@ -31,6 +31,16 @@ const ScrollPage = defineComponent({
   },
 });
 
+const PulledPage = defineComponent({
+  setup() {
+    onPullDownRefresh(() => {
+      log.push('pulled');
+      stopPullDownRefresh();
+    });
+    return () => h('p', '详情内容');
+  },
+});
+
 let brokenOnce = true;
 const table: Record<string, PageDef> = {};
 function page(def: PageDef, component?: Component): void {
@@ -40,6 +50,7 @@ page({ path: 'pages/index/index', title: '禾舟搬家', tab: true, ownBar: true
 page({ path: 'pages/my/my', title: '我的', tab: true, ownBar: true }, defineComponent({ render: () => h('p', '我的页') }));
 page({ path: 'pages/order/orderList', title: '我的订单', tab: true, ownBar: true });
 page({ path: 'pages/a/a', title: 'A页' }, ScrollPage);
+page({ path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true }, PulledPage);
 table['pages/broken/broken'] = {
   path: 'pages/broken/broken',
   title: '会坏的页',
@@ -157,6 +168,28 @@ describe('app shell', () => {
     await wrapper.findAll('button').find((button) => button.text() === '重新加载')?.trigger('click');
     await flushPromises();
     expect(wrapper.text()).toContain('终于好了');
+    wrapper.unmount();
+  });
+
+  it('should let a page with pull-down refresh be pulled, and only that page', async () => {
+    const { wrapper } = mountShell('#/pages/a/a');
+    await flushPromises();
+    expect(wrapper.find('.kit-page--top .van-pull-refresh').exists()).toBe(false);
+
+    await stack.push('/pages/order/details/details?oid=5');
+    await vi.waitFor(() => expect(wrapper.find('.kit-page--top .van-pull-refresh').text()).toContain('详情内容'));
+    // The refresher reads the scroll position of the window, which the test DOM leaves undefined.
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true });
+    const track = wrapper.find('.kit-page--top .van-pull-refresh__track');
+    const at = (clientY: number) => ({ touches: [{ clientX: 10, clientY }] });
+    await track.trigger('touchstart', at(10));
+    await track.trigger('touchmove', at(60));
+    await track.trigger('touchmove', at(200));
+    await track.trigger('touchend', at(200));
+    await flushPromises();
+    expect(log).toEqual(['pulled']);
+    expect(wrapper.find('.van-pull-refresh__loading').exists()).toBe(false);
+    Reflect.deleteProperty(window, 'scrollTop');
     wrapper.unmount();
   });
 

@@ -5,13 +5,23 @@ import NotFound from './NotFound.vue';
 
 export type PageLoadState = 'loading' | 'done' | 'error';
 
-/** The component of a page: its lazy chunk, the placeholder of a page not built yet, or "not found". */
-export function usePageComponent(def: PageDef | undefined): {
+const loadPullRefresh = async (): Promise<Component> => (await import('./pullRefresh')).PullRefresh;
+
+/**
+ * The component of a page: its lazy chunk, the placeholder of a page not built yet, or "not found";
+ * for a page with pull-down refresh also the refresher around it, fetched alongside.
+ */
+export function usePageComponent(
+  def: PageDef | undefined,
+  loadRefresher: () => Promise<Component> = loadPullRefresh,
+): {
   component: ShallowRef<Component | undefined>;
+  refresher: ShallowRef<Component | undefined>;
   state: ShallowRef<PageLoadState>;
   load: () => Promise<void>;
 } {
   const component = shallowRef<Component>();
+  const refresher = shallowRef<Component>();
   const state = shallowRef<PageLoadState>('loading');
   async function load(): Promise<void> {
     if (!def) {
@@ -21,7 +31,8 @@ export function usePageComponent(def: PageDef | undefined): {
     } else {
       state.value = 'loading';
       try {
-        const loaded = await def.component();
+        const [loaded, around] = await Promise.all([def.component(), def.pullDownRefresh ? loadRefresher() : undefined]);
+        if (around) refresher.value = markRaw(around);
         component.value = markRaw('default' in loaded ? (loaded.default as Component) : loaded);
       } catch (error) {
         console.error(`page ${def.path} failed to load`, error);
@@ -31,5 +42,5 @@ export function usePageComponent(def: PageDef | undefined): {
     }
     state.value = 'done';
   }
-  return { component, state, load };
+  return { component, refresher, state, load };
 }

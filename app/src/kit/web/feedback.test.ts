@@ -51,11 +51,27 @@ describe('web feedback', () => {
     expect(CONFIRM_COLOR).toBe('#3A6CFC');
   });
 
-  it('should keep a start index within the pictures', () => {
+  it('should keep a start index within the pictures', async () => {
     const feedback = createWebFeedback();
     feedback.previewImage(['a.png', 'b.png'], 5);
     feedback.previewImage([], 0);
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalled());
+    await vi.dynamicImportSettled();
     expect(vant.showImagePreview).toHaveBeenCalledTimes(1);
     expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a.png', 'b.png'], startPosition: 1 });
+  });
+
+  it('should show the pictures as they were asked for, though the list changes while the viewer loads', async () => {
+    const urls = ['a.png', 'b.png'];
+    createWebFeedback().previewImage(urls, -2);
+    urls.push('c.png');
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a.png', 'b.png'], startPosition: 0 }));
+  });
+
+  it('should say so when the picture viewer cannot be loaded', async () => {
+    const feedback = createWebFeedback(() => Promise.reject(new Error('chunk could not be fetched')));
+    feedback.previewImage(['a.png'], 0);
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络请求失败,请稍后重试~' })));
+    expect(vant.showImagePreview).not.toHaveBeenCalled();
   });
 });

@@ -1,24 +1,25 @@
 import {
   allowMultipleToast,
   showDialog,
-  showImagePreview,
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { Feedback } from '../types';
 
+type PreviewModule = typeof import('./imagePreview');
+
 export const CONFIRM_COLOR = '#3A6CFC';
+const PREVIEW_FAILED = '网络请求失败,请稍后重试~';
 
 /** Toasts, loading and dialogs on Vant; the loading indicator and a toast are separate layers. */
-export function createWebFeedback(): Feedback {
+export function createWebFeedback(loadPreview: () => Promise<PreviewModule> = () => import('./imagePreview')): Feedback {
   allowMultipleToast(true);
   let toast: ToastWrapperInstance | undefined;
   let loading: ToastWrapperInstance | undefined;
-  return {
+  const feedback: Feedback = {
     toast({ message, icon = 'none', mask = false, duration = 1500 }) {
       toast?.close();
       toast = showToast({
@@ -56,7 +57,13 @@ export function createWebFeedback(): Feedback {
     },
     previewImage(urls, startIndex) {
       if (!urls.length) return;
-      showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, startIndex), urls.length - 1) });
+      const images = [...urls];
+      const start = Math.min(Math.max(0, startIndex), images.length - 1);
+      loadPreview().then(
+        ({ openImagePreview }) => openImagePreview(images, start),
+        () => feedback.toast({ message: PREVIEW_FAILED }),
+      );
     },
   };
+  return feedback;
 }
