@@ -140,6 +140,21 @@ describe('qxPopup opening and closing', () => {
     await vi.advanceTimersByTimeAsync(30);
     expect(isOpen(wrapper)).toBe(true);
   });
+
+  it('should still close from outside after closing and reopening itself in one go', async () => {
+    const { wrapper, shown, popup } = mountBound(true);
+    await vi.advanceTimersByTimeAsync(30);
+    popup().vm.close();
+    popup().vm.open();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shown.value).toBe(true);
+    expect(isOpen(wrapper)).toBe(true);
+
+    shown.value = false;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(wrapper.find('.qx-popup').exists()).toBe(false);
+    expect(popup().emitted('close')).toHaveLength(1);
+  });
 });
 
 describe('qxPopup mask and buttons', () => {
