@@ -11,6 +11,21 @@ export const DEFAULT_ERROR = '系统错误请稍后重试！';
 export const SAVE_LOG_PATH = '/miniapp/order/saveLog';
 const LOGIN_PAGE = '/pages/login/phoneForm/phoneForm';
 
+// Several requests of one page can meet an expired login together: one login page is enough.
+let openingLogin = false;
+
+function openLoginPage(): void {
+  const pages = getKit().pages;
+  if (openingLogin || pages.entries.value.at(-1)?.path === LOGIN_PAGE.slice(1)) return;
+  openingLogin = true;
+  pages
+    .push(LOGIN_PAGE)
+    .catch((error: unknown) => console.warn('opening the login page failed', error))
+    .finally(() => {
+      openingLogin = false;
+    });
+}
+
 function isSilent(path: string): boolean {
   if (path === SAVE_LOG_PATH) return true;
   const conversion = getConfig().conversion?.url ?? '';
@@ -30,7 +45,7 @@ export async function onerror(
   kit.feedback.hideLoading();
   if (Number(code) === 300) {
     useStore().commit('LOGOUT');
-    kit.pages.push(LOGIN_PAGE).catch((error: unknown) => console.warn('opening the login page failed', error));
+    openLoginPage();
     return;
   }
   // Shown directly: the toast helper's one-second guard must not swallow a failure.

@@ -131,6 +131,17 @@ describe('answers', () => {
     expect(kit.pages.entries.value).toHaveLength(2);
   });
 
+  it('should open one login page when several requests meet the expired login', async () => {
+    const { kit, store } = setUpApp();
+    store.commit('SETLOGIN', { token: 'tok-1', phone: '13800000000' });
+    kit.answers.http = answer(200, { code: 300, msg: '请登录', data: null });
+
+    await Promise.allSettled([get('/miniapp/a'), post('/miniapp/b'), get('/miniapp/c')]);
+    await get('/miniapp/d').catch(() => undefined);
+
+    expect(kit.pages.entries.value.map((entry) => entry.path)).toEqual(['pages/index/index', 'pages/login/phoneForm/phoneForm']);
+  });
+
   it('should mark the network lost on a transport failure and clear the mark on the next answer', async () => {
     const { kit, store } = setUpApp();
     kit.answers.http = async () => Promise.reject(new TransportError('Failed to fetch'));
