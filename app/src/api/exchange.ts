@@ -64,9 +64,9 @@ export function headers(): Record<string, string> {
   };
 }
 
-/** Paths from the root go to the API server; anything else is already a whole address. */
+/** Paths from the root go to the API server of the state; anything else is already a whole address. */
 export function addressOf(path: string): string {
-  return path.startsWith('/') ? `${getConfig().apiBaseUrl}${path}` : path;
+  return path.startsWith('/') ? `${useStore().state.domain_name}${path}` : path;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -45,6 +45,7 @@ describe('request headers and address', () => {
     store.state.scenarioId = 'sc-1';
     await post('/miniapp/goods/evaluatePrice', { a: 1 });
     store.state.accessToken = '';
+    store.commit('SETSTATEPARAM', { param: 'domain_name', value: 'https://other.test' });
     await get('/common/area/areaList');
 
     const [first, second] = kit.calls.requests;
@@ -61,6 +62,7 @@ describe('request headers and address', () => {
       },
     });
     expect(second.headers.token).toBe('');
+    expect(second.url).toBe('https://other.test/common/area/areaList');
     expect(second.data).toEqual({});
   });
 
