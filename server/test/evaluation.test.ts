@@ -64,10 +64,26 @@ describe('rating an order', () => {
     expect(info.data.orderStatus).toBe(50);
   });
 
+  // The app's query puts the picture list in as JSON text.
+  it.each([
+    ['an empty list as JSON text', '[]', []],
+    ['a list as JSON text', '["/uploads/a.png","https://img.example/b.jpg"]', ['/uploads/a.png', 'https://img.example/b.jpg']],
+    ['a comma list', '/uploads/a.png,/uploads/b.png', ['/uploads/a.png', '/uploads/b.png']],
+    ['nothing', '', []],
+  ])('should keep the pictures sent as %s', async (_label, img, kept) => {
+    const id = await finishedOrder();
+    const answer = await judge(alice.token, { orderId: id, img });
+    expect(answer.code, answer.msg).toBe(200);
+    const row = app.db.prepare('SELECT img FROM order_judgements WHERE order_id = ?').get(id) as { img: string };
+    expect(JSON.parse(row.img)).toEqual(kept);
+  });
+
   it.each([
     ['an unknown rating', { isSatisfy: 77 }],
     ['an unknown tag', { tags: '很棒-不存在的标签' }],
     ['a picture outside the uploads', { img: 'file:///etc/passwd' }],
+    ['a broken picture list', { img: '["/uploads/a.png"' }],
+    ['a picture list that holds no texts', { img: '[1,{"a":2}]' }],
     ['a remark far too long', { remark: '长'.repeat(501) }],
   ])('should refuse %s', async (_label, query) => {
     const id = await finishedOrder();

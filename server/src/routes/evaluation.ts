@@ -20,9 +20,18 @@ interface GroupRow {
   title: string;
 }
 
-function pictureList(img: string | string[]): string[] {
-  const list = Array.isArray(img) ? img : img.split(',');
-  return list.map((item) => item.trim()).filter(Boolean);
+/** The app puts a list into the query as JSON text ("[]", "[\"/uploads/a.png\"]"); a comma list is read too. */
+function pictureList(img: string | string[]): string[] | null {
+  let list: unknown = Array.isArray(img) ? img : img.split(',');
+  if (typeof img === 'string' && img.trim().startsWith('[')) {
+    try {
+      list = JSON.parse(img);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list) || list.some((item) => typeof item !== 'string')) return null;
+  return (list as string[]).map((item) => item.trim()).filter(Boolean);
 }
 
 export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
@@ -66,7 +75,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
       const chosen = tags.split('-').map((tag) => tag.trim()).filter(Boolean);
       if (chosen.some((tag) => !known.has(tag))) throw new Refusal(400, '评价标签不正确');
       const pictures = pictureList(img);
-      if (pictures.length > 9 || pictures.some((item) => !/^(\/uploads\/|https?:\/\/)\S+$/.test(item))) {
+      if (!pictures || pictures.length > 9 || pictures.some((item) => !/^(\/uploads\/|https?:\/\/)\S+$/.test(item))) {
         throw new Refusal(400, '评价图片不正确');
       }
       db.transaction(() => {
