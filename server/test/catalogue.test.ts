@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseChinaTime } from '../src/domain/chinaTime.js';
 import { moveDays } from '../src/domain/catalogue.js';
 import { quote } from '../src/domain/pricing.js';
+import { PLACES } from '../src/providers/placesData.js';
 import { api, buildTestApp } from './helpers.js';
 
 const app = await buildTestApp();
@@ -73,6 +74,12 @@ describe('areas', () => {
       addressComponent: { province: '北京市', city: [], district: '东城区', adcode: '110101', building: { name: '故宫博物院' } },
       aois: [expect.objectContaining({ name: '故宫博物院', distance: 0 })],
     });
+  });
+
+  // The map page takes the district (and so the outer-suburb fee) from this lookup, the search from the place list.
+  it.each(PLACES.map((place) => [place.name, place] as const))('looks up %s in the district the search gives it', async (_name, place) => {
+    const answer = await api(app, 'GET', '/common/area/bySite', { query: { lat: place.lat, lng: place.lng } });
+    expect(answer.data.addressComponent).toMatchObject({ adcode: place.districtCode, district: place.districtName, citycode: place.cityCode });
   });
 
   it('looks up the address at a point away from every bundled place', async () => {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { locate, openCities } from '../domain/areas.js';
+import { areaByCode, locate, openCities } from '../domain/areas.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { AreaCode, Latitude, Longitude, Text } from '../http/schemas.js';
 
@@ -8,6 +8,8 @@ const MUNICIPALITIES = new Set(['110000', '120000', '310000', '500000']);
 const NEAR_BUILDING_M = 100;
 const NEAR_STREET_M = 300;
 const AOI_RADIUS_M = 1000;
+/** District centres are a rough guide near borders; a known place this close tells the district better. */
+const DISTRICT_BY_PLACE_M = 1000;
 
 const GoodsId = Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 1 })], { title: '商品编号' }));
 
@@ -68,9 +70,11 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { lat, lng } = request.query;
       const found = locate(app.db, lat, lng);
       if (!found) throw new Refusal(404, '未能识别该位置的地址');
-      const { province, city, district } = found;
+      const { province, city } = found;
       const nearby = app.places.nearby(lat, lng, 10).filter((place) => place.cityCode === city.code);
       const nearest = nearby[0];
+      const placeDistrict = nearest && nearest.distance <= DISTRICT_BY_PLACE_M ? areaByCode(app.db, nearest.districtCode) : undefined;
+      const district = placeDistrict?.parent_code === city.code ? placeDistrict : found.district;
       const provinceName = province?.name ?? '';
       const municipality = province ? MUNICIPALITIES.has(province.code) : false;
       const building = nearest && nearest.distance <= NEAR_BUILDING_M ? nearest.name : [];
