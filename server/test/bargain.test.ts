@@ -55,6 +55,14 @@ describe('bargain activity', () => {
     expect((await helpCut(helpers[0]!.token, sn)).msg).toBe('您已经帮好友砍过价了');
   });
 
+  it('should start the own activity of a visitor who clears the serial but still holds the id of the friend\'s', async () => {
+    const shown = (await info(owner.token)).data.active as { active_sn: string; active_id: number };
+    const own = await info(helpers[5]!.token, { active_id: String(shown.active_id), active_sn: '' });
+    expect(own.code, own.msg).toBe(200);
+    expect(own.data.joiner).toEqual([]);
+    expect(own.data.active.active_sn).not.toBe(shown.active_sn);
+  });
+
   it('should refuse the owner cutting the own price and an unknown activity', async () => {
     const sn = (await info(owner.token)).data.active.active_sn as string;
     expect((await helpCut(owner.token, sn)).code).toBe(400);

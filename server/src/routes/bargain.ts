@@ -117,10 +117,11 @@ export const bargainRoutes: FastifyPluginAsync = async (plain) => {
     },
     async (request) => {
       const user = userOf(request);
-      const { active_id: activeId, active_sn: activeSn } = request.query;
+      const { active_sn: activeSn } = request.query;
+      // Without a serial the user asks for an own activity ("我也发起砍价", "重新发起砍价"); the page then still
+      // holds the id of the activity it showed, which must not lead back to it.
       const activity = db.transaction(() => {
         if (activeSn) return db.prepare('SELECT * FROM bargain_activities WHERE active_sn = ?').get(activeSn.toUpperCase());
-        if (activeId) return db.prepare('SELECT * FROM bargain_activities WHERE id = ?').get(Number(activeId));
         return openActivity(db, user.id, Date.now());
       })() as ActivityRow | undefined;
       if (!activity) throw new Refusal(404, NOT_FOUND_ACTIVITY);
