@@ -160,8 +160,20 @@ describe('driver recruitment', () => {
   });
 
   it.each([
+    ['a city the server has no areas of', '340100', '13844441001'],
+    ['a city it knows but does not serve', '320100', '13844441002'],
+    ['Hong Kong', '810000', '13844441003'],
+  ])('should take an application from %s', async (_label, cityCode, phone) => {
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, phone).token, body: { ...application, cityCode, phone } });
+    expect(answer.code, answer.msg).toBe(200);
+  });
+
+  it.each([
     ['no picture', { idBackImg: '' }, '请上传证件照后再提交~'],
     ['an unknown city', { cityCode: '999900' }, '请选择城市后再提交~'],
+    ['a district instead of a city', { cityCode: '110101' }, '请选择城市后再提交~'],
+    ['a province instead of a city', { cityCode: '340000' }, '请选择城市后再提交~'],
+    ['a code that is no city', { cityCode: '340123' }, '请选择城市后再提交~'],
     ['a malformed identity number', { idCard: '1234' }, '身份证号'],
     ['a malformed phone', { phone: '1384444' }, '手机号'],
     ['a local file as picture', { idFrontImg: 'file:///etc/shadow' }, ''],

@@ -20,6 +20,24 @@ function latestApplication(db: Database, userId: number): { status: number } | u
     | undefined;
 }
 
+/** First two digits of the provinces, municipalities and regions of China. */
+const PROVINCE_PREFIXES = new Set(
+  '11 12 13 14 15 21 22 23 31 32 33 34 35 36 37 41 42 43 44 45 46 50 51 52 53 54 61 62 63 64 65 71 81 82'.split(' '),
+);
+
+/**
+ * Movers apply from any city of the app's region table, which is larger than the list of areas kept here:
+ * a known area must be a city, an unknown code must at least have the form of one.
+ */
+function isCityCode(db: Database, code: string): boolean {
+  const known = db.prepare('SELECT level FROM areas WHERE code = ?').get(code) as { level: number } | undefined;
+  if (known) return known.level === 2;
+  const prefix = code.slice(0, 2);
+  // Taiwan, Hong Kong and Macau are cities by their region code.
+  const wholeRegion = ['71', '81', '82'].includes(prefix);
+  return PROVINCE_PREFIXES.has(prefix) && code.endsWith('00') && (wholeRegion || !code.endsWith('0000'));
+}
+
 const Application = Type.Object({
   cityName: Text('城市', 20, 1),
   cityCode: AreaCode('城市'),
@@ -53,8 +71,7 @@ export const driverRoutes: FastifyPluginAsync = async (plain) => {
     const user = userOf(request);
     const body = request.body;
     if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');
-    const city = db.prepare('SELECT 1 FROM areas WHERE code = ? AND level = 2').get(body.cityCode);
-    if (!city) throw new Refusal(400, '请选择城市后再提交~');
+    if (!isCityCode(db, body.cityCode)) throw new Refusal(400, '请选择城市后再提交~');
     db.transaction(() => {
       if (isDriver(db, user.phone) || isDriver(db, body.phone)) throw new Refusal(500, ALREADY_DRIVER);
       if (latestApplication(db, user.id)?.status === APPLICATION_PENDING) throw new Refusal(400, '您的申请正在审核中，请耐心等待');
