@@ -230,6 +230,22 @@ describe('the estimate while the page is hidden', () => {
     expect(store.state.loginChange).toBe(false);
   });
 
+  it('should estimate again when a login reopened the page over the old bill', async () => {
+    const before = newFlow();
+    await before.init({});
+    await settle();
+    store.commit('SETLOGIN', { token: 'tok', phone: '13800000000' });
+    const estimatesBefore = estimates().length;
+
+    // The login closed every page and opened a new home page: nothing is shown again.
+    const after = newFlow();
+    await after.init({});
+    await settle();
+    expect(estimates()).toHaveLength(estimatesBefore + 1);
+    expect(estimates().at(-1)?.headers.token).toBe('tok');
+    expect(store.state.loginChange).toBe(false);
+  });
+
   it('should run the whole start-up on return when the catalogue is empty', async () => {
     const flow = newFlow();
     flow.refreshOnShow();

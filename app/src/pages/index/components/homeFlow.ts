@@ -97,8 +97,9 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
       fields.pageNetWork = true;
       return;
     }
-    // After the position switched the city the old bill belongs to the old city.
-    if (cause === -2 || cause === 'initRefresh' || !state.priceBill) getInnerPredict(cause);
+    // After the position switched the city the old bill belongs to the old city; after a login
+    // that reopened this page (no hidden page to show again) it belongs to the logged-out user.
+    if (cause === -2 || cause === 'initRefresh' || !state.priceBill || state.loginChange) getInnerPredict(cause);
   }
 
   async function codeFreeLogin(query: PageQuery): Promise<void> {
