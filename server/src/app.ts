@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin } from './db/plugin.js';
 import { BAD_CLIENT, Refusal } from './http/envelope.js';
 import { registerErrorHandling } from './http/errors.js';
+import { nonFiniteField } from './http/finite.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
@@ -107,6 +108,10 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
       api.addHook('onRequest', async (request) => {
         if (request.method === 'OPTIONS') return;
         if (!settings.accessKeys.includes(headerOf(request, 'appid'))) throw new Refusal(401, BAD_CLIENT);
+      });
+      api.addHook('preHandler', async (request) => {
+        const field = nonFiniteField(request.query) ?? nonFiniteField(request.body);
+        if (field !== null) throw new Refusal(400, `参数${field}超出允许范围`);
       });
       for (const plugin of routes) await api.register(plugin);
     },
