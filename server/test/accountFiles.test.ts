@@ -114,6 +114,15 @@ describe('user record', () => {
     expect(record.data).toMatchObject({ headimgurl: uploaded.msg, head_img: uploaded.msg });
   });
 
+  it('refuses an upload of ours named under another host', async () => {
+    const token = loginAs(app, '13500000013');
+    const uploaded = await upload('/common/oss/upload', [{ name: 'file', value: PNG, filename: 'me.png', type: 'image/png' }], token);
+    const elsewhere = new URL(uploaded.msg);
+    elsewhere.host = 'tracker.example';
+    expect((await api(app, 'GET', '/user/setHeadImgUrl', { token, query: { headImgUrl: elsewhere.href } })).code).toBe(400);
+    expect((await api(app, 'POST', '/user/getUserInfo', { token })).data.headimgurl).toBe('');
+  });
+
   it.each([
     ['an address elsewhere', 'https://tracker.example/pixel.png'],
     ['a missing upload', 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png'],

@@ -10,6 +10,7 @@ import { findUserById, logIn, userRecord } from '../domain/users.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { Phone, Text } from '../http/schemas.js';
+import { publicUrl } from '../http/urls.js';
 
 export const SKIP_CODE = 'skipCode';
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
@@ -77,9 +78,15 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch {
         throw new Refusal(400, '头像地址不正确');
       }
+      let ownHost = '';
+      try {
+        ownHost = new URL(publicUrl(request, '/')).host;
+      } catch {
+        // A Host header that names no host matches no avatar address.
+      }
       const name = basename(url.pathname);
-      // Only pictures uploaded to this server may become an avatar.
-      if (!/^https?:$/.test(url.protocol) || url.pathname !== `/uploads/${name}` || !UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir(app.settings), name))) {
+      // Only pictures uploaded to this server, at the address it gave them, may become an avatar.
+      if (!/^https?:$/.test(url.protocol) || url.host !== ownHost || url.pathname !== `/uploads/${name}` || !UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir(app.settings), name))) {
         throw new Refusal(400, '请先上传头像图片');
       }
       app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(headImgUrl, userOf(request).id);
