@@ -79,6 +79,11 @@ describe('subLoginPhone', () => {
       after: ['pages/index/index', 'pages/my/my'],
     },
     { name: 'the code page alone', pages: ['/pages/login/vCodeLogin/vCodeLogin'], after: ['pages/index/index'] },
+    {
+      name: 'the phone-number page reopened from its address: no page but a login page to go back to',
+      pages: ['/pages/login/phoneForm/phoneForm', '/pages/login/vCodeLogin/vCodeLogin'],
+      after: ['pages/index/index'],
+    },
   ])('should leave the login pages when $name, then say "登录成功~"', async ({ pages, after }) => {
     serveFake(kit, { '/user/login': loginAnswer });
     await stack(...pages);

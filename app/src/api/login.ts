@@ -46,7 +46,9 @@ function queryOf(form: LoginForm): Record<string, string> {
 async function leaveLoginPages(depth: number): Promise<void> {
   const { pages } = getKit();
   const count = pages.entries.value.length;
-  if (count < 2 || count === depth) await pages.relaunch(HOME);
+  // A stack shorter than `depth` (the login pages reopened straight from the address, say) has
+  // no page to go back to but a login page: the home page is the way out.
+  if (count < 2 || count <= depth) await pages.relaunch(HOME);
   else pages.back(depth);
 }
 
