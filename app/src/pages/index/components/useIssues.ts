@@ -12,8 +12,14 @@ export function useIssues() {
     loaded: false,
   });
 
+  // A city change asks again before its catalogue is in, and the service switch that follows
+  // asks once more: only the newest answer may stand, whichever arrives last.
+  let asked = 0;
+
   async function getCommonProblem(): Promise<void> {
+    const ask = ++asked;
     const list = await getFQA(state.placeForm.business_id);
+    if (ask !== asked) return;
     issues.issueList = list === -9 ? [] : list;
     issues.pageLoadText = '暂无更多了~';
     issues.loaded = true;
