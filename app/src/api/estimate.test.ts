@@ -216,4 +216,46 @@ describe('getPredict', () => {
     expect(store.state.priceBill).toBe('');
     expect(store.state.frontFee).toBe('');
   });
+
+  describe('answers that come back out of order', () => {
+    type Reply = (answer: { status: number; body: unknown }) => void;
+    let replies: Map<unknown, { resolve: Reply; reject: (error: Error) => void }>;
+
+    beforeEach(() => {
+      replies = new Map();
+      kit.answers.http = (request) =>
+        new Promise((resolve, reject) => replies.set((request.data as { carTypeCode: unknown }).carTypeCode, { resolve, reject }));
+    });
+
+    const priced = (fee: number) => ({ status: 200, body: { code: 200, msg: 'ok', data: answer({ frontFee: fee, prderPrice: { feeTotal: fee, feeList: [] } }) } });
+
+    it.each([
+      { name: 'the older answer arrives last', older: (reply: { resolve: Reply }) => reply.resolve(priced(100)) },
+      { name: 'the older request fails last', older: (reply: { reject: (error: Error) => void }) => reply.reject(new TypeError('Failed to fetch')) },
+    ])('should keep the bill of the vehicle asked for last when $name', async ({ older }) => {
+      form({ car_id: 'A' });
+      const first = getPredict();
+      form({ car_id: 'B' });
+      const second = getPredict();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      replies.get('B')?.resolve(priced(200));
+      expect(await second).toMatchObject({ beforePriceDis: 200 });
+      const stale = replies.get('A');
+      if (stale) older(stale);
+      expect(await first).toMatchObject({ beforePriceDis: 200 });
+      expect(store.state.priceBill).toMatchObject({ beforePriceDis: 200 });
+      expect(store.state.frontFee).toBe(200);
+    });
+
+    it('should not bring a bill back after the vehicle was cleared', async () => {
+      form({ car_id: 'A' });
+      const first = getPredict();
+      form({ car_id: '' });
+      expect(await getPredict()).toBe(-9);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      replies.get('A')?.resolve(priced(100));
+      expect(await first).toBe(-9);
+      expect(store.state.priceBill).toBe('');
+    });
+  });
 });

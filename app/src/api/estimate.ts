@@ -105,9 +105,17 @@ export function estimateBody(extraMoney: number): Record<string, unknown> {
   };
 }
 
+// Answers may come back out of order; the bill must be the one of the form as last asked for.
+let latestAsk = 0;
+
+function superseded(): PriceBill | -9 {
+  return useStore().state.priceBill || -9;
+}
+
 /** Asks the server to price the booking form; completes with the new bill, or -9 with bill and deposit cleared. */
 export async function getPredict(extra: Record<string, unknown> = {}): Promise<PriceBill | -9> {
   const { state, commit } = useStore();
+  const ask = ++latestAsk;
   const { business_id, car_id } = state.placeForm;
   if (business_id === '' || car_id === '' || business_id === null || car_id === null) {
     commit('SETPRICEBILL', '');
@@ -121,8 +129,9 @@ export async function getPredict(extra: Record<string, unknown> = {}): Promise<P
       ...extra,
     }));
   } catch {
-    return clearEstimate();
+    return ask === latestAsk ? clearEstimate() : superseded();
   }
+  if (ask !== latestAsk) return superseded();
   // An answer without its price part cannot be shown as a price.
   if (!data || typeof data !== 'object' || !data.prderPrice) return clearEstimate();
   commit('SETFRONTFEE', data.frontFee ?? '');
