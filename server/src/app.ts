@@ -9,9 +9,11 @@ import { BAD_CLIENT, Refusal } from './http/envelope.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
+import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
 import { routes } from './routes/index.js';
+import { tileRoutes } from './routes/tiles.js';
 import { staticSeedDir, uploadsDir } from './paths.js';
 import type { Settings } from './settings.js';
 
@@ -30,6 +32,7 @@ export interface BuildOptions {
   sms?: SmsProvider;
   places?: PlaceProvider;
   cardScan?: CardScanProvider;
+  tiles?: TileProvider;
 }
 
 const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control'];
@@ -87,6 +90,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: true, index: false, dotfiles: 'deny' });
+  await app.register(tileRoutes(opts.tiles ?? createTileProvider()));
   // Seed pictures first, then whatever the built app ships under /static.
   const staticRoots = [staticSeedDir, settings.appDist ? join(settings.appDist, 'static') : ''].filter((dir) => dir && existsSync(dir));
   if (staticRoots.length > 0) {
