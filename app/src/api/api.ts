@@ -4,3 +4,4 @@ export * from './errorLog';
 export * from './login';
 export * from './charges';
 export * from './info';
+export * from './moveTime';

@@ -1,0 +1,46 @@
+import type { MoveDay, MoveSlot } from '@/components/qxPopupTime/types';
+import { get } from './request';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+function slotOf(value: unknown): MoveSlot | undefined {
+  const entry = record(value);
+  const time = text(entry?.time);
+  return time ? { time, remarks: text(entry?.remarks) } : undefined;
+}
+
+function dayOf(value: unknown): MoveDay | undefined {
+  const entry = record(value);
+  const trueDate = text(entry?.true_date);
+  if (!entry || !trueDate) return undefined;
+  const slots = Array.isArray(entry.timeArray) ? entry.timeArray : [];
+  const notes = Array.isArray(entry.remarks) ? entry.remarks : [];
+  return {
+    week: text(entry.week),
+    date: text(entry.date),
+    true_date: trueDate,
+    timeArray: slots.map(slotOf).filter((slot): slot is MoveSlot => slot !== undefined),
+    remarks: notes.map(text).filter((note) => note !== ''),
+  };
+}
+
+/** The days a vehicle can be booked for, with their slots; entries the picker cannot use are left out. */
+export function readMoveDays(data: unknown): MoveDay[] {
+  return Array.isArray(data) ? data.map(dayOf).filter((day): day is MoveDay => day !== undefined) : [];
+}
+
+/** The bookable days of the next `days` days for a vehicle, or -9 when the request failed. */
+export async function getMoveTime(carId: string | number, days = 10): Promise<MoveDay[] | -9> {
+  try {
+    const res = await get<unknown>('/public/getMoveTime', { car_id: carId, toDay: days });
+    return readMoveDays(res.data);
+  } catch {
+    return -9;
+  }
+}
