@@ -5,3 +5,4 @@ export * from './login';
 export * from './charges';
 export * from './info';
 export * from './moveTime';
+export * from './orders';
