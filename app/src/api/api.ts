@@ -4,5 +4,7 @@ export * from './errorLog';
 export * from './login';
 export * from './charges';
 export * from './info';
+export * from './coupon';
+export * from './order';
 export * from './moveTime';
 export * from './orders';

@@ -9,6 +9,8 @@ import type {
   ModalOptions,
   PageEntry,
   PageQuery,
+  PaymentOutcome,
+  PaymentRequest,
   PermissionAnswer,
   PickedImage,
   Position,
@@ -35,6 +37,7 @@ export interface FakeKit extends Kit {
     opened: string[];
     settingsOpened: ('app' | 'location')[];
     overlays: number;
+    payments: PaymentRequest[];
   };
   /** Answers of the fake services; tests replace them. */
   readonly answers: {
@@ -48,6 +51,7 @@ export interface FakeKit extends Kit {
     permission: PermissionAnswer;
     pickImage(): Promise<PickedImage>;
     copy(text: string): Promise<void>;
+    payment(request: PaymentRequest): Promise<PaymentOutcome>;
   };
   /** The fake's storage content, JSON as it would be stored. */
   readonly stored: Map<string, string>;
@@ -90,6 +94,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     opened: [],
     settingsOpened: [],
     overlays: 0,
+    payments: [],
   };
   const answers: FakeKit['answers'] = {
     http: async () => ({ status: 200, body: { code: 200, msg: 'ok', data: null } }),
@@ -102,6 +107,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     permission: 1,
     pickImage: async () => Promise.reject(new Error('chooseImage:fail cancel')),
     copy: async () => undefined,
+    payment: async () => 'paid',
   };
   const stored = new Map<string, string>();
 
@@ -224,6 +230,12 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       show: () => {
         calls.overlays++;
         return { close: () => void calls.overlays-- };
+      },
+    },
+    payment: {
+      requestPayment: (request) => {
+        calls.payments.push(request);
+        return answers.payment(request);
       },
     },
   };

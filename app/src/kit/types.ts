@@ -237,6 +237,24 @@ export interface OverlayService {
   show(component: Component, props?: Record<string, unknown>): OverlayHandle;
 }
 
+/** What the cashier is asked to collect: one open payment the server handed out. */
+export interface PaymentRequest {
+  /** The server's payment provider ("sandbox" locally). */
+  provider: string;
+  payNo: string;
+  /** Yuan. */
+  amount: number;
+  subject: string;
+}
+
+export type PaymentOutcome = 'paid' | 'cancelled';
+
+/** The phone's cashier. It only asks the user; settling the payment with the server is the caller's. */
+export interface PaymentService {
+  /** Resolves with the user's decision; rejects when the cashier could not be shown at all. */
+  requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
+}
+
 export interface Kit {
   pages: PageStack;
   feedback: Feedback;
@@ -249,4 +267,5 @@ export interface Kit {
   media: MediaService;
   device: DeviceService;
   overlay: OverlayService;
+  payment: PaymentService;
 }

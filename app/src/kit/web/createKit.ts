@@ -9,6 +9,7 @@ import { createWebLocation } from './location';
 import { createWebMedia } from './media';
 import { createWebOverlay, type OverlayView } from './overlay';
 import { createPageStack, type WebPageStack } from './pageStack';
+import { createWebPayment } from './payment';
 import { createWebPermissions } from './permissions';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -49,6 +50,7 @@ export function createKit(deps: KitDeps = {}): WebKit {
     media: createWebMedia(win.document),
     device: createWebDevice(win),
     overlay: overlay.service,
+    payment: createWebPayment(overlay.service),
     overlayViews: overlay.views,
   };
 }

@@ -1,0 +1,77 @@
+import { getKit } from '@/kit/current';
+import type { PaymentRequest } from '@/kit/types';
+import { get, post } from './request';
+
+/** Where a payment starts: a fresh order (its id) or an order's details (the server's payment data). */
+export type PaymentScene = 'placeOrder' | 'detailOrder';
+
+/** The server's payment record for what an order owes now (`/miniapp/order/payOrder`). */
+export interface PaymentData {
+  provider: string;
+  /** false when nothing is owed now. */
+  needPay: boolean;
+  payNo: string;
+  orderId: number | string;
+  amount: number;
+  subject: string;
+  status: string;
+  confirmPath: string;
+}
+
+// Only the local sandbox is known; the app sends the answer to its own fixed address, never to one the data names.
+const SANDBOX = 'sandbox';
+const SANDBOX_CONFIRM_PATH = '/pay/sandbox/confirm';
+
+/** Why a payment did not go through. */
+export class PaymentFailure extends Error {
+  constructor(readonly reason: 'cancelled' | 'failed') {
+    super(reason === 'cancelled' ? '支付已取消' : '支付失败');
+    this.name = 'PaymentFailure';
+  }
+}
+
+function isPaymentData(value: unknown): value is PaymentData {
+  if (value === null || typeof value !== 'object') return false;
+  const data = value as Partial<PaymentData>;
+  return typeof data.needPay === 'boolean' && typeof data.payNo === 'string';
+}
+
+async function openPayment(orderId: unknown): Promise<PaymentData> {
+  try {
+    const res = await get<unknown>('/miniapp/order/payOrder', { orderId });
+    if (isPaymentData(res.data)) return res.data;
+  } catch {
+    // The request client has told the user.
+  }
+  throw new PaymentFailure('failed');
+}
+
+/**
+ * The payment routine: completes when the order's payment went through (or nothing was owed) and
+ * fails with a `PaymentFailure` when it failed or the user cancelled. "placeOrder" takes the new
+ * order's id, "detailOrder" the payment data the server gave for an existing order.
+ */
+export async function qxPayment(scene: PaymentScene, data: unknown): Promise<void> {
+  const payment = scene === 'placeOrder' ? await openPayment(data) : data;
+  if (!isPaymentData(payment)) throw new PaymentFailure('failed');
+  if (!payment.needPay) return;
+  if (payment.provider !== SANDBOX) throw new PaymentFailure('failed');
+  const request: PaymentRequest = {
+    provider: payment.provider,
+    payNo: payment.payNo,
+    amount: payment.amount,
+    subject: payment.subject,
+  };
+  let outcome;
+  try {
+    outcome = await getKit().payment.requestPayment(request);
+  } catch {
+    throw new PaymentFailure('failed');
+  }
+  try {
+    await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome });
+  } catch {
+    throw new PaymentFailure('failed');
+  }
+  if (outcome !== 'paid') throw new PaymentFailure('cancelled');
+}

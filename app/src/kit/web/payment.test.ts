@@ -1,0 +1,52 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { createWebOverlay } from './overlay';
+import { createWebPayment } from './payment';
+import PaymentSheet from './PaymentSheet.vue';
+import type { PaymentOutcome } from '../types';
+
+const request = { provider: 'sandbox', payNo: 'SB01', amount: 30, subject: '搬家订单定金' };
+
+describe('web cashier', () => {
+  it('should lay the sheet over the app and settle with the user\'s answer', async () => {
+    const overlay = createWebOverlay();
+    const pending = createWebPayment(overlay.service).requestPayment(request);
+    const [view] = overlay.views.value;
+    expect(view?.props).toMatchObject({ amount: 30, subject: '搬家订单定金', payNo: 'SB01' });
+    (view?.props.onDecide as (outcome: PaymentOutcome) => void)('paid');
+    await expect(pending).resolves.toBe('paid');
+    expect(overlay.views.value).toEqual([]);
+  });
+
+  it('should show one sheet for requests made while it is open', async () => {
+    const overlay = createWebOverlay();
+    const cashier = createWebPayment(overlay.service);
+    const first = cashier.requestPayment(request);
+    const second = cashier.requestPayment(request);
+    expect(overlay.views.value).toHaveLength(1);
+    (overlay.views.value[0]?.props.onDecide as (outcome: PaymentOutcome) => void)('cancelled');
+    await expect(Promise.all([first, second])).resolves.toEqual(['cancelled', 'cancelled']);
+    cashier.requestPayment(request);
+    expect(overlay.views.value).toHaveLength(1);
+  });
+});
+
+describe('PaymentSheet', () => {
+  it.each<[string, PaymentOutcome]>([
+    ['立即支付', 'paid'],
+    ['暂不支付', 'cancelled'],
+  ])('should answer once when "%s" is tapped twice', async (label, outcome) => {
+    const wrapper = mount(PaymentSheet, { props: request });
+    const button = wrapper.findAll('button').find((item) => item.text() === label);
+    await button?.trigger('click');
+    await button?.trigger('click');
+    expect(wrapper.emitted('decide')).toEqual([[outcome]]);
+    expect(wrapper.text()).toContain('30');
+  });
+
+  it('should count a tap outside as a cancellation', async () => {
+    const wrapper = mount(PaymentSheet, { props: request });
+    await wrapper.find('.pay-sheet__mask').trigger('click');
+    expect(wrapper.emitted('decide')).toEqual([['cancelled']]);
+  });
+});
