@@ -42,7 +42,12 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/index/priceBill/priceBill', title: '价格明细', ownBar: true, component: () => import('./pages/index/priceBill/priceBill.vue') },
   { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true },
   { path: 'pages/order/details/detailsRefresh', title: '订单详情2' },
-  { path: 'pages/order/created/addressSearch', title: '搜索地址 ', ownBar: true },
+  {
+    path: 'pages/order/created/addressSearch',
+    title: '搜索地址 ',
+    ownBar: true,
+    component: () => import('./pages/order/created/addressSearch.vue'),
+  },
   { path: 'pages/order/created/addressMap', title: '确认地址', ownBar: true },
   { path: 'pages/cityList/cityList', title: '城市列表', ownBar: true },
   { path: 'pages/my/setUp/setUp', title: '设置', ownBar: true },

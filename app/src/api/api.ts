@@ -8,3 +8,4 @@ export * from './coupon';
 export * from './order';
 export * from './moveTime';
 export * from './orders';
+export * from './placeSearch';
