@@ -22,7 +22,7 @@ export const HOME_PATH = 'pages/index/index';
 export const pages: readonly PageDef[] = [
   { path: 'pages/index/index', title: '禾舟搬家', tab: true, ownBar: true, component: () => import('./pages/index/index.vue') },
   { path: 'pages/order/orderList', title: '我的订单', tab: true, ownBar: true, noScroll: true, component: () => import('./pages/order/orderList.vue') },
-  { path: 'pages/my/my', title: '我的', tab: true, ownBar: true },
+  { path: 'pages/my/my', title: '我的', tab: true, ownBar: true, component: () => import('./pages/my/my.vue') },
   { path: 'pages/my/chargePip/chargePip', title: '收费标准', ownBar: true, component: () => import('./pages/my/chargePip/chargePip.vue') },
   { path: 'pages/login/login', title: '登录', ownBar: true, component: () => import('./pages/login/login.vue') },
   {

@@ -9,3 +9,4 @@ export * from './order';
 export * from './moveTime';
 export * from './orders';
 export * from './placeSearch';
+export * from './coupons';

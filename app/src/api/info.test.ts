@@ -3,7 +3,7 @@ import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
 import { ok, refusal, serveFake } from './fakeServer';
-import { getCompanyInfo, getFQA } from './info';
+import { defaultCompany, getCompanyInfo, getFQA, getProtocol } from './info';
 
 let kit: FakeKit;
 let store: Store;
@@ -60,5 +60,34 @@ describe('getCompanyInfo', () => {
     const result = await getCompanyInfo();
     expect(result).toMatchObject({ tel_: '400-000-0000', web: 'https://test.example', partner: 'bd@test.example' });
     expect(store.state.tel).toBe('400-000-0000');
+  });
+});
+
+describe('defaultCompany', () => {
+  it.each([
+    { name: 'the configured account and certificates', extra: { wechat: '禾舟号', certificates: ['/c/a.png', '', 7, '/c/b.png'] }, wechat_gong: '禾舟号', company_info: ['/c/a.png', '/c/b.png'] },
+    { name: 'nothing when they are missing', extra: {}, wechat_gong: '', company_info: [] },
+    { name: 'nothing when they have the wrong shape', extra: { wechat: 5, certificates: '/c/a.png' }, wechat_gong: '', company_info: [] },
+  ])('should carry $name', ({ extra, wechat_gong, company_info }) => {
+    setUpApp({ company: { tel: '400-1', mailbox: 'm@x.example', website: 'https://x.example', ...(extra as object) } });
+    expect(defaultCompany()).toEqual({ tel: '400-1', tel_: '400-1', web: 'https://x.example', partner: 'm@x.example', wechat_gong, company_info });
+  });
+});
+
+describe('getProtocol', () => {
+  it('should ask for the agreement by id and hand back its title and text', async () => {
+    const seen = serveFake(kit, { '/public/protocol': ok({ id: 22, title: '禾舟服务协议', mainBody: '<p>条款</p>' }) });
+    expect(await getProtocol(22)).toEqual({ id: 22, title: '禾舟服务协议', mainBody: '<p>条款</p>' });
+    expect(seen[0]).toMatchObject({ method: 'GET', data: { id: 22 } });
+  });
+
+  it.each([
+    { name: 'no record', answer: ok(null), result: {} },
+    { name: 'fields of the wrong kind', answer: ok({ id: 1, title: 3, mainBody: { html: 1 } }), result: { id: 1, title: '', mainBody: '' } },
+    { name: 'a refusal', answer: refusal(404, '协议不存在'), result: -9 },
+    { name: 'no network', answer: 'offline' as const, result: -9 },
+  ])('should read $name as $result', async ({ answer, result }) => {
+    serveFake(kit, { '/public/protocol': answer });
+    expect(await getProtocol(21)).toEqual(result);
   });
 });

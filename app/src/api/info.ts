@@ -23,8 +23,10 @@ export async function getFQA(businessType?: string | number): Promise<CommonIssu
 
 /** The company's contact record as configured, in force until the server's one arrives. */
 export function defaultCompany(): CompanyRecord {
-  const { tel, mailbox, website } = getConfig().company;
-  return { tel, tel_: tel, web: website, partner: mailbox, wechat_gong: '', company_info: [] };
+  const { tel, mailbox, website, wechat, certificates } = getConfig().company;
+  // The optional entries come from a hand-edited file: take them only in the shape expected.
+  const pictures = Array.isArray(certificates) ? certificates.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+  return { tel, tel_: tel, web: website, partner: mailbox, wechat_gong: typeof wechat === 'string' ? wechat : '', company_info: pictures };
 }
 
 function hasContent(value: unknown): value is CompanyRecord {
@@ -44,4 +46,27 @@ export async function getCompanyInfo(): Promise<CompanyRecord | -1> {
   }
   commit('SETCOMPANYINFO', company);
   return company;
+}
+
+/** An agreement text as the server holds it; `mainBody` is HTML. */
+export interface ProtocolRecord {
+  id?: number | string;
+  title?: string;
+  mainBody?: string;
+}
+
+/** The agreement with the given id, or -9 when the request failed. */
+export async function getProtocol(id: string | number): Promise<ProtocolRecord | -9> {
+  try {
+    const res = await get<ProtocolRecord | null>('/public/protocol', { id });
+    const data = res.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return {};
+    return {
+      id: data.id,
+      title: typeof data.title === 'string' ? data.title : '',
+      mainBody: typeof data.mainBody === 'string' ? data.mainBody : '',
+    };
+  } catch {
+    return -9;
+  }
 }

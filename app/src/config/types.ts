@@ -13,6 +13,10 @@ export interface AppConfig {
     tel: string;
     mailbox: string;
     website: string;
+    /** Name of the WeChat official account. */
+    wechat?: string;
+    /** Certificate picture addresses shown on the about page. */
+    certificates?: string[];
   };
   /** The advertising conversion report. */
   conversion: {
