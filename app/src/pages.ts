@@ -37,7 +37,12 @@ export const pages: readonly PageDef[] = [
     ownBar: true,
     component: () => import('./pages/login/vCodeLogin/vCodeLogin.vue'),
   },
-  { path: 'pages/index/writeOrder/writeOrder', title: '填写订单', ownBar: true },
+  {
+    path: 'pages/index/writeOrder/writeOrder',
+    title: '填写订单',
+    ownBar: true,
+    component: () => import('./pages/index/writeOrder/writeOrder.vue'),
+  },
   { path: 'pages/index/surcharge/surcharge', title: '', ownBar: true },
   { path: 'pages/index/priceBill/priceBill', title: '价格明细', ownBar: true, component: () => import('./pages/index/priceBill/priceBill.vue') },
   { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true },
