@@ -57,7 +57,7 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/cityList/cityList', title: '城市列表', ownBar: true },
   { path: 'pages/my/setUp/setUp', title: '设置', ownBar: true },
   { path: 'pages/my/masterJoin/masterJoin', title: '师傅加入', ownBar: true },
-  { path: 'pages/my/aboutUs/aboutUs', title: '关于我们', ownBar: true },
+  { path: 'pages/my/aboutUs/aboutUs', title: '关于我们', ownBar: true, component: () => import('./pages/my/aboutUs/aboutUs.vue') },
   { path: 'pages/my/couponList/couponList', title: '我的优惠券', ownBar: true, noScroll: true },
   { path: 'pages/my/feedback/feedback', title: '意见反馈', ownBar: true },
   { path: 'pages/my/feedback/myFeedback/myFeedback', title: '我的反馈', ownBar: true },
@@ -69,8 +69,13 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/activity/bargain/bargain', title: '邀请砍价', ownBar: true },
   { path: 'pages/evaluate/evaluate', title: '评价', ownBar: true },
   { path: 'pages/evaluate/evaluateList/evaluateList', title: '用户评价', ownBar: true },
-  { path: 'pages/webView/webView', title: '加载中...' },
-  { path: 'pages/webView/agreement/agreement', title: '', ownBar: true },
+  { path: 'pages/webView/webView', title: '加载中...', component: () => import('./pages/webView/webView.vue') },
+  {
+    path: 'pages/webView/agreement/agreement',
+    title: '',
+    ownBar: true,
+    component: () => import('./pages/webView/agreement/agreement.vue'),
+  },
 ];
 
 export interface TabDef {
