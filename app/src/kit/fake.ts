@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { createFakeMap, type FakeMapAnswers, type FakeMapView } from './fakeMap';
 import type {
   DownloadRequest,
   DownloadResponse,
@@ -38,9 +39,11 @@ export interface FakeKit extends Kit {
     settingsOpened: ('app' | 'location')[];
     overlays: number;
     payments: PaymentRequest[];
+    /** Every map view drawn, oldest first. */
+    maps: FakeMapView[];
   };
   /** Answers of the fake services; tests replace them. */
-  readonly answers: {
+  readonly answers: FakeMapAnswers & {
     http(request: HttpRequest): Promise<HttpResponse>;
     upload(request: UploadRequest): Promise<UploadResponse>;
     download(request: DownloadRequest): Promise<DownloadResponse>;
@@ -95,6 +98,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     settingsOpened: [],
     overlays: 0,
     payments: [],
+    maps: [],
   };
   const answers: FakeKit['answers'] = {
     http: async () => ({ status: 200, body: { code: 200, msg: 'ok', data: null } }),
@@ -108,6 +112,8 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     pickImage: async () => Promise.reject(new Error('chooseImage:fail cancel')),
     copy: async () => undefined,
     payment: async () => 'paid',
+    mapCreate: async () => undefined,
+    mapMove: async () => undefined,
   };
   const stored = new Map<string, string>();
 
@@ -238,6 +244,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
         return answers.payment(request);
       },
     },
+    map: createFakeMap(answers, calls.maps),
   };
   return kit;
 }

@@ -255,6 +255,63 @@ export interface PaymentService {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>;
 }
 
+/** A point of the map, gcj02. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker extends MapPoint {
+  id: number;
+  /** Picture address; its bottom middle sits on the point. */
+  iconPath: string;
+  width: number;
+  height: number;
+  label?: string;
+}
+
+export interface MapPolyline {
+  points: readonly MapPoint[];
+  color: string;
+  width: number;
+  arrowLine?: boolean;
+}
+
+/** "begin" when the map starts to move, "end" once it rests; `causedBy` "gesture" for the user's drag or pinch. */
+export interface MapRegionChange {
+  type: 'begin' | 'end';
+  causedBy: 'gesture' | 'update';
+}
+
+export interface MapViewOptions {
+  /** Without a centre the map opens on an overview of the whole country. */
+  center?: MapPoint;
+  zoom: number;
+  /** The phone's own position, drawn as a dot. */
+  ownPosition?: MapPoint;
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+}
+
+export interface MapView {
+  getCenter(): MapPoint;
+  /** Resolves once the map rests at the point; rejects when the view is gone. */
+  moveTo(point: MapPoint): Promise<void>;
+  setOwnPosition(point: MapPoint | undefined): void;
+  setMarkers(markers: readonly MapMarker[]): void;
+  setPolylines(polylines: readonly MapPolyline[]): void;
+  /** Reports the moves the user or `moveTo` makes, not the map's own set-up; returns the unsubscribe. */
+  onRegionChange(callback: (change: MapRegionChange) => void): () => void;
+  /** The element changed its size. */
+  resize(): void;
+  destroy(): void;
+}
+
+export interface MapService {
+  /** Draws a map into the element; rejects when the map cannot be drawn (its code did not load). */
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
+}
+
 export interface Kit {
   pages: PageStack;
   feedback: Feedback;
@@ -268,4 +325,5 @@ export interface Kit {
   device: DeviceService;
   overlay: OverlayService;
   payment: PaymentService;
+  map: MapService;
 }

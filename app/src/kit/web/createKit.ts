@@ -1,4 +1,5 @@
 import type { Ref } from 'vue';
+import { getConfig } from '@/config/current';
 import { HOME_PATH, findPage, isTabPath } from '@/pages';
 import type { Kit } from '../types';
 import { createWebDevice } from './device';
@@ -6,6 +7,7 @@ import { createWebFeedback } from './feedback';
 import { browserHistory, type HistoryPort } from './history';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
+import { createWebMap } from './map';
 import { createWebMedia } from './media';
 import { createWebOverlay, type OverlayView } from './overlay';
 import { createPageStack, type WebPageStack } from './pageStack';
@@ -51,6 +53,7 @@ export function createKit(deps: KitDeps = {}): WebKit {
     device: createWebDevice(win),
     overlay: overlay.service,
     payment: createWebPayment(overlay.service),
+    map: createWebMap(() => getConfig().map),
     overlayViews: overlay.views,
   };
 }
