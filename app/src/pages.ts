@@ -53,7 +53,12 @@ export const pages: readonly PageDef[] = [
     ownBar: true,
     component: () => import('./pages/order/created/addressSearch.vue'),
   },
-  { path: 'pages/order/created/addressMap', title: '确认地址', ownBar: true },
+  {
+    path: 'pages/order/created/addressMap',
+    title: '确认地址',
+    ownBar: true,
+    component: () => import('./pages/order/created/addressMap.vue'),
+  },
   { path: 'pages/cityList/cityList', title: '城市列表', ownBar: true },
   { path: 'pages/my/setUp/setUp', title: '设置', ownBar: true },
   { path: 'pages/my/masterJoin/masterJoin', title: '师傅加入', ownBar: true },
