@@ -1,0 +1,110 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { apiGet, apiPost, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
+
+const LIST = 'pages/order/orderList';
+
+/** A move in 成都 a week and a day ahead, at ten in the morning China time. */
+function orderBody(index: number) {
+  const day = new Date(Date.now() + (8 + index) * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+  const place = (type: 1 | 3, name: string, district: string, lat: number, lng: number) => ({
+    addressType: type,
+    addressName: `${name}【成都市/${district === '510107' ? '武侯区' : '锦江区'}】`,
+    addressInfo: '',
+    addressAdded: '',
+    floorNumber: 0,
+    doorplate: '510100',
+    addressCode: district,
+    lat,
+    lng,
+  });
+  return {
+    cityName: '成都市',
+    cityCode: '510100',
+    businessType: 10,
+    carTypeCode: 101,
+    carTypeName: '小面包车',
+    carCount: 1,
+    googdsSkuId: '',
+    googdsImgUrl: '',
+    googdsSpuId: '',
+    googdsTitle: '',
+    coupon: 0,
+    couponId: '-1',
+    specialCoupon: 0,
+    userName: '张三',
+    userPhone: '13800138000',
+    userRemarks: '',
+    userRemarksUrl: '',
+    moveTime: `${day} 10:00:00`,
+    inCityName: '成都市',
+    inDistrictCode: '510104',
+    outCityName: '成都市',
+    outDistrictCode: '510107',
+    addresses: [place(1, `出发路${index}号`, '510107', 30.642, 104.043), place(3, `到达路${index}号`, '510104', 30.657, 104.081)],
+    costInfos: [],
+  };
+}
+
+async function placeOrders(request: APIRequestContext, user: LoggedInUser, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let index = 1; index <= count; index++) {
+    const saved = await apiPost<number>(request, '/miniapp/order/save', orderBody(index), user.token);
+    expect(saved.code, saved.msg).toBe(200);
+    ids.push(Number(saved.data));
+  }
+  return ids;
+}
+
+function listPage(page: Page) {
+  return page.locator(`[data-page="${LIST}"]`);
+}
+
+function rows(page: Page) {
+  return listPage(page).getByRole('button').filter({ hasText: '经济搬家' });
+}
+
+test.describe('order list', () => {
+  test('should page through the orders, list them by status and open one', async ({ page, context, request, serverLog }) => {
+    const user = await loginByApi(request, serverLog);
+    const ids = await placeOrders(request, user, 7);
+    const cancelled = await apiGet(request, '/miniapp/order/closOrder', { orderId: ids[2], type: '时间原因', remark: '改期' }, user.token);
+    expect(cancelled.code).toBe(200);
+    await skipLocationRequest(context);
+    await seedLogin(context, user);
+
+    await page.goto(`/#/${LIST}`);
+    await expect(listPage(page).getByText('我的订单')).toBeVisible({ timeout: 15_000 });
+    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page).first()).toContainText('出发路7号');
+    await expect(rows(page).first()).toContainText('到达路7号');
+
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(7);
+    await expect(listPage(page).getByText('没有更多了~')).toBeVisible();
+
+    await listPage(page).getByRole('tab', { name: '已取消' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText('出发路3号');
+    await expect(rows(page)).toContainText('已取消');
+
+    await listPage(page).getByRole('tab', { name: '服务中' }).click();
+    await expect(listPage(page).getByText('暂无对应订单')).toBeVisible();
+
+    await listPage(page).getByRole('tab', { name: '待服务' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await rows(page).filter({ hasText: '出发路5号' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/details/details\\?oid=${ids[4]}&oType=order$`));
+  });
+
+  test('should offer the login to a logged-out user on every tab', async ({ page, context }) => {
+    await skipLocationRequest(context);
+    await page.goto(`/#/${LIST}`);
+    for (const tab of ['全部', '已完成']) {
+      await listPage(page).getByRole('tab', { name: tab }).click();
+      await expect(listPage(page).getByRole('button', { name: '暂未登录, 去登录' })).toBeVisible();
+    }
+    await listPage(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+});
