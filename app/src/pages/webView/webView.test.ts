@@ -59,6 +59,14 @@ describe('web page', () => {
     expect(mounted.page.title.value).toBe('禾舟官网');
   });
 
+  it.each([
+    { src: 'https://w.example/', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' },
+    { src: '/static/drivers/download.html', sandbox: 'allow-scripts allow-forms allow-popups' },
+  ])('should keep a page of the own host away from the app\'s origin ($src)', ({ src, sandbox }) => {
+    open({ src });
+    expect(mounted.wrapper.find('iframe').attributes('sandbox')).toBe(sandbox);
+  });
+
   it('should keep "加载中..." as its title without one', () => {
     open({ src: 'https://w.example/' });
     expect(mounted.page.title.value).toBe('加载中...');
