@@ -36,6 +36,7 @@ export function isTileAddress({ z, x, y }: TileAddress): boolean {
 }
 
 const FONT_SIZE = 12;
+// Grey, so that a place of the map is not taken for the phone's own (blue) position.
 const DOT_RADIUS = 4;
 const LABEL_GAP = 7;
 
@@ -76,7 +77,7 @@ function labels(places: readonly Place[], { z, x, y }: TileAddress): string {
     if (px < -(DOT_RADIUS + LABEL_GAP + width) || px > TILE_SIZE + DOT_RADIUS) continue;
     if (py < -FONT_SIZE || py > TILE_SIZE + FONT_SIZE) continue;
     drawn.push(
-      `<circle cx="${round(px)}" cy="${round(py)}" r="${DOT_RADIUS}" fill="#3A6CFC" stroke="#FFFFFF" stroke-width="1.5"/>` +
+      `<circle cx="${round(px)}" cy="${round(py)}" r="${DOT_RADIUS}" fill="#8A93A6" stroke="#FFFFFF" stroke-width="1.5"/>` +
         `<text x="${round(px + DOT_RADIUS + LABEL_GAP - 2)}" y="${round(py + FONT_SIZE / 3)}">${escapeXml(place.name)}</text>`,
     );
   }
