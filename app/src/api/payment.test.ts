@@ -48,6 +48,16 @@ describe('qxPayment', () => {
     expect(seen[1]?.data).toEqual({ payNo: 'SB0123456789ABCDEF01234567', result: 'paid' });
   });
 
+  it('should take the loading indicator away before the cashier shows', async () => {
+    server(ok(payment()));
+    kit.answers.payment = async () => {
+      expect(kit.calls.hideLoading).toBe(1);
+      return 'paid';
+    };
+    await qxPayment('placeOrder', 42);
+    expect(kit.calls.payments).toHaveLength(1);
+  });
+
   it('should tell the server of a cancellation and fail as cancelled', async () => {
     kit.answers.payment = async () => 'cancelled';
     const seen = server(ok(payment()));

@@ -62,9 +62,12 @@ export async function qxPayment(scene: PaymentScene, data: unknown): Promise<voi
     amount: payment.amount,
     subject: payment.subject,
   };
+  const kit = getKit();
+  // A masked loading indicator blocks every tap, the cashier's too.
+  kit.feedback.hideLoading();
   let outcome;
   try {
-    outcome = await getKit().payment.requestPayment(request);
+    outcome = await kit.payment.requestPayment(request);
   } catch {
     throw new PaymentFailure('failed');
   }
