@@ -141,6 +141,18 @@ describe('my page', () => {
       expect(stored).not.toHaveProperty('headimgurl');
     });
 
+    it('should show the app logo for each record without avatar that comes in', async () => {
+      logIn({ headimgurl: 'https://cdn.example/a.png' });
+      await open();
+      logIn({ phone: '13900139000', nickname: '二号' });
+      await flushPromises();
+      expect(mounted.wrapper.find('.my-header__avatar img').attributes('src')).toBe('/static/logo.png');
+      logIn({ phone: '13700137000', nickname: '三号' });
+      await flushPromises();
+      expect(mounted.wrapper.find('.my-header__name').text()).toBe('三号');
+      expect(mounted.wrapper.find('.my-header__avatar img').attributes('src')).toBe('/static/logo.png');
+    });
+
     it('should fall back to the default head when the avatar does not load', async () => {
       logIn({ headimgurl: 'https://cdn.example/gone.png' });
       await open();
