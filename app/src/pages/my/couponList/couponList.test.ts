@@ -118,6 +118,16 @@ describe('my coupons page', () => {
     expect(mounted.wrapper.find('.qx-pageload').exists()).toBe(false);
   });
 
+  it.each([
+    { name: 'its own picture', images: { logo: '/static/logo.png', couponEmpty: '/static/coupon-empty.png', noData: '/static/no-data.png' }, src: '/static/coupon-empty.png' },
+    { name: 'the no-data picture without one', images: { logo: '/static/logo.png', noData: '/static/no-data.png' }, src: '/static/no-data.png' },
+  ])('should show an empty tab with $name', async ({ images, src }) => {
+    ({ kit } = setUpApp({ images }));
+    await kit.pages.push('/pages/my/couponList/couponList');
+    await openPage(ok([[], [], [], []]));
+    expect(mounted.wrapper.find('.coupon-pane__empty img').attributes('src')).toBe(src);
+  });
+
   it('should switch tabs on a tap without asking again', async () => {
     await openPage(ok(LISTS));
     const requests = kit.calls.requests.length;
