@@ -5,8 +5,8 @@ function render(nodes: readonly RichNode[]): VNodeChild[] {
   return nodes.map((node) => {
     if (node.type === 'text') return node.text;
     const attrs: Record<string, string> = { ...node.attrs };
-    // Outside links open beside the app, never in its place.
-    if (node.name === 'a' && /^https?:/i.test(attrs.href ?? '')) {
+    // Web links open beside the app, never in its place; mail and telephone links go to their apps.
+    if (node.name === 'a' && attrs.href && !/^(mailto|tel):/i.test(attrs.href)) {
       attrs.target = '_blank';
       attrs.rel = 'noopener noreferrer';
     }

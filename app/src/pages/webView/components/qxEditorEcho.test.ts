@@ -19,6 +19,15 @@ describe('qxEditorEcho', () => {
     expect(wrapper.find('a').attributes()).toMatchObject({ href: 'https://w.example/a', target: '_blank', rel: 'noopener noreferrer' });
   });
 
+  it.each([
+    { href: '/static/a.html', target: '_blank' },
+    { href: 'tel:4008006688', target: undefined },
+    { href: 'mailto:a@b.example', target: undefined },
+  ])('should open the link $href beside the app: $target', ({ href, target }) => {
+    const wrapper = mount(QxEditorEcho, { props: { nodes: `<a href="${href}">链接</a>` } });
+    expect(wrapper.find('a').attributes('target')).toBe(target);
+  });
+
   it('should draw nothing by default', () => {
     const echo = mount(QxEditorEcho).find('.qx-editor-echo');
     expect([echo.text(), echo.element.children.length]).toEqual(['', 0]);
