@@ -118,7 +118,7 @@ describe('my coupons page', () => {
     expect(mounted.wrapper.find('.qx-pageload').exists()).toBe(false);
   });
 
-  it.each([
+  it.each<{ name: string; images: Record<string, string>; src: string }>([
     { name: 'its own picture', images: { logo: '/static/logo.png', couponEmpty: '/static/coupon-empty.png', noData: '/static/no-data.png' }, src: '/static/coupon-empty.png' },
     { name: 'the no-data picture without one', images: { logo: '/static/logo.png', noData: '/static/no-data.png' }, src: '/static/no-data.png' },
   ])('should show an empty tab with $name', async ({ images, src }) => {
