@@ -10,3 +10,4 @@ export * from './moveTime';
 export * from './orders';
 export * from './placeSearch';
 export * from './coupons';
+export * from './settings';

@@ -60,6 +60,7 @@ export interface FakeKit extends Kit {
   readonly stored: Map<string, string>;
   systemInfo: SystemInfo;
   versionCode: number;
+  versionName: string;
   emitForeground(): void;
   emitBackground(): void;
 }
@@ -132,6 +133,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       platform: 'android',
     },
     versionCode: 100,
+    versionName: '1.0.0',
     emitForeground: () => foreground.forEach((callback) => callback()),
     emitBackground: () => background.forEach((callback) => callback()),
     pages: {
@@ -201,6 +203,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     system: {
       info: () => kit.systemInfo,
       appVersionCode: () => kit.versionCode,
+      appVersionName: () => kit.versionName,
       onForeground: (callback) => {
         foreground.add(callback);
         return () => foreground.delete(callback);

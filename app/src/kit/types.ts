@@ -163,6 +163,8 @@ export interface SystemService {
   info(): SystemInfo;
   /** Whole-number version code of the running app build. */
   appVersionCode(): number;
+  /** Version name of the running app build ("1.0.0"). */
+  appVersionName(): string;
   /** Calls back when the app comes to the foreground; returns the unsubscribe. */
   onForeground(callback: () => void): () => void;
   onBackground(callback: () => void): () => void;

@@ -1,5 +1,5 @@
 import type { Platform, SystemInfo, SystemService } from '../types';
-import { APP_VERSION_CODE } from './appVersion';
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './appVersion';
 
 /** The app's column is never wider than this; wider screens centre it. */
 export const COLUMN_WIDTH = 480;
@@ -47,6 +47,7 @@ export function createWebSystem(win: Window = window): SystemService {
       };
     },
     appVersionCode: () => APP_VERSION_CODE,
+    appVersionName: () => APP_VERSION_NAME,
     onForeground: (callback) => onVisibility(true, callback),
     onBackground: (callback) => onVisibility(false, callback),
   };
