@@ -43,7 +43,7 @@ export const pages: readonly PageDef[] = [
     ownBar: true,
     component: () => import('./pages/index/writeOrder/writeOrder.vue'),
   },
-  { path: 'pages/index/surcharge/surcharge', title: '', ownBar: true },
+  { path: 'pages/index/surcharge/surcharge', title: '', ownBar: true, component: () => import('./pages/index/surcharge/surcharge.vue') },
   { path: 'pages/index/priceBill/priceBill', title: '价格明细', ownBar: true, component: () => import('./pages/index/priceBill/priceBill.vue') },
   { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true },
   { path: 'pages/order/details/detailsRefresh', title: '订单详情2' },

@@ -11,3 +11,4 @@ export * from './orders';
 export * from './placeSearch';
 export * from './coupons';
 export * from './settings';
+export * from './surcharge';
