@@ -12,3 +12,4 @@ export * from './placeSearch';
 export * from './coupons';
 export * from './settings';
 export * from './surcharge';
+export * from './feedback';
