@@ -59,7 +59,7 @@ export const pages: readonly PageDef[] = [
     ownBar: true,
     component: () => import('./pages/order/created/addressMap.vue'),
   },
-  { path: 'pages/cityList/cityList', title: '城市列表', ownBar: true },
+  { path: 'pages/cityList/cityList', title: '城市列表', ownBar: true, component: () => import('./pages/cityList/cityList.vue') },
   { path: 'pages/my/setUp/setUp', title: '设置', ownBar: true, component: () => import('./pages/my/setUp/setUp.vue') },
   { path: 'pages/my/masterJoin/masterJoin', title: '师傅加入', ownBar: true },
   { path: 'pages/my/aboutUs/aboutUs', title: '关于我们', ownBar: true, component: () => import('./pages/my/aboutUs/aboutUs.vue') },

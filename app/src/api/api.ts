@@ -13,3 +13,4 @@ export * from './coupons';
 export * from './settings';
 export * from './surcharge';
 export * from './feedback';
+export * from './cities';
