@@ -14,3 +14,4 @@ export * from './settings';
 export * from './surcharge';
 export * from './feedback';
 export * from './cities';
+export * from './evaluation';
