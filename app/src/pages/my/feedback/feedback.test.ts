@@ -118,6 +118,22 @@ describe('feedback page', () => {
     expect((find('content').element as HTMLTextAreaElement).value).toBe('');
   });
 
+  it('should send once when the button is tapped again while the first request runs', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    await open();
+    kit.answers.http = (request) => {
+      seen.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await pick(0);
+    await find('content').setValue('说明');
+    await find('submit').trigger('click');
+    await find('submit').trigger('click');
+    answer({ status: 200, body: { code: 200, msg: 'ok', data: null } });
+    await flushPromises();
+    expect(sentBodies()).toHaveLength(1);
+  });
+
   it('should hide the add tile at three pictures and show it again after a delete', async () => {
     await open();
     for (const n of [1, 2, 3]) await addPicture(`https://cdn.example/${n}.png`);
