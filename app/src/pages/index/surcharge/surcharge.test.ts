@@ -204,6 +204,21 @@ describe('surcharge page', () => {
     expect(findAll('.surcharge__more')).toHaveLength(1);
   });
 
+  it('should highlight a tapped category', async () => {
+    serveFake(kit, {
+      '/miniapp/goods/extraTree': ok([
+        tree[0],
+        { id: 4, name: '家电', isCheck: true, extraCosts: [{ id: 41, name: '冰箱', price: 50, isCheck: true }] },
+      ]),
+    });
+    await open();
+    const categories = () => findAll('[data-test="category"]');
+    expect(categories().map((c) => c.classes('is-on'))).toEqual([true, false]);
+    await categories()[1].trigger('click');
+    await flushPromises();
+    expect(categories().map((c) => c.classes('is-on'))).toEqual([false, true]);
+  });
+
   it('should go back one page from "选好了"', async () => {
     await open();
     const done = findAll('button').find((button) => button.text() === '选好了');
