@@ -45,7 +45,7 @@ export const pages: readonly PageDef[] = [
   },
   { path: 'pages/index/surcharge/surcharge', title: '', ownBar: true, component: () => import('./pages/index/surcharge/surcharge.vue') },
   { path: 'pages/index/priceBill/priceBill', title: '价格明细', ownBar: true, component: () => import('./pages/index/priceBill/priceBill.vue') },
-  { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true },
+  { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true, component: () => import('./pages/order/details/details.vue') },
   { path: 'pages/order/details/detailsRefresh', title: '订单详情2' },
   {
     path: 'pages/order/created/addressSearch',

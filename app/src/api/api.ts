@@ -14,4 +14,5 @@ export * from './settings';
 export * from './surcharge';
 export * from './feedback';
 export * from './cities';
+export * from './orderDetails';
 export * from './evaluation';
