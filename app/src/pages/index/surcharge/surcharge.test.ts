@@ -163,6 +163,20 @@ describe('surcharge page', () => {
     expect(store.state.placeForm.item_id).toEqual([]);
   });
 
+  it('should keep a number tapped before the chosen one comes in', async () => {
+    store.state.placeForm.item_info = [{ id: 12, item_name: '钢琴', item_price: 300, num: 4, infoType: 30 }];
+    await open();
+    await findAll('[data-test="add"]')[1].trigger('click');
+    await find('[data-test="add-popup"] [data-test="plus"]').trigger('click');
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(find('[data-test="add-popup"] [data-test="value"]').text()).toBe('2');
+    await findAll('[data-test="add"]')[1].trigger('click');
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(find('[data-test="add-popup"] [data-test="value"]').text()).toBe('4');
+  });
+
   it('should store two specifications of one item as two entries under its name', async () => {
     await open();
     await addItem(0);
