@@ -26,8 +26,8 @@ export function useCityList() {
   );
 
   async function load(): Promise<void> {
-    const list = await loadCityList();
     cityinfo.value = state.cityInfo || cityinfo.value;
+    const list = await loadCityList();
     // A failed list keeps the placeholders; the request client has told the user why.
     if (list === -9) return;
     cityList.value = list;
