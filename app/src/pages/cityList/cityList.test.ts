@@ -75,7 +75,7 @@ describe('city list page', () => {
   });
 
   it.each([
-    { name: 'no position', located: false, user: cities[1], hint: '获取定位失败，默认使用' },
+    { name: 'no position', located: false, user: { city_id: '510100', city_name: '成都市' }, hint: '获取定位失败，默认使用' },
     { name: 'an unserved own city', located: true, user: { city_id: '330100', city_name: '杭州市' }, hint: '当前城市暂未开通，默认使用' },
     { name: 'a served own city', located: true, user: { city_id: '440300', city_name: '深圳市' }, hint: '' },
   ])('should explain the shown city for $name', async ({ located, user, hint }) => {
