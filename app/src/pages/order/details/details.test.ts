@@ -216,11 +216,18 @@ describe('order details page', () => {
     await flushPromises();
     expect(store.state.isMapShow).toBe(false);
     expect(find('.order-details').classes()).toContain('is-locked');
+    const wheel = (target: Element) => {
+      const event = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 100 });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(wheel(find('[data-test="costs"]').element)).toBe(true);
     popup.vm.$emit('popupChange', { show: false });
     popup.vm.$emit('confirm', '评价完成');
     await flushPromises();
     expect(store.state.isMapShow).toBe(true);
     expect(find('.order-details').classes()).not.toContain('is-locked');
+    expect(wheel(find('[data-test="costs"]').element)).toBe(false);
     expect(toasts()).toContain('评价完成');
     await settle(350);
     expect(orderRequests()).toHaveLength(2);
