@@ -128,6 +128,14 @@ describe('order details page', () => {
     expect(kit.calls.copied).toEqual(['HZ20261231001']);
   });
 
+  it('offers no call for a driver without a number', async () => {
+    answer = ok(record({ drivers: [{ realName: '李师傅', driverInfo: null }] }));
+    await open();
+    await settle();
+    expect(find('[data-test="driver"]').text()).toContain('李师傅');
+    expect(find('.status-card__call').exists()).toBe(false);
+  });
+
   it.each([
     ['a refusal', refusal(500, '订单已删除'), '订单已删除'],
     ['no network', 'offline' as const, '获取订单失败'],
