@@ -46,6 +46,10 @@ test.describe('address map', () => {
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(page.getByText('选择楼层信息')).toBeHidden();
     await expect(page.getByRole('button', { name: /楼层信息/ }).locator('visible=true')).toContainText('3层');
+    // Hiding the map under the popup and showing it again must leave the map library's own classes
+    // in place, or its tiles collapse.
+    await expect(visible(page, '[data-test="map"] .leaflet-container')).toBeVisible();
+    await expect(visible(page, 'img.leaflet-tile-loaded').first()).toBeVisible();
 
     await page.getByPlaceholder('如三号楼一单元402室').locator('visible=true').fill('3号楼1单元402室');
     const name = await visible(page, '.address-map__name').textContent();
