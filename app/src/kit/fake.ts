@@ -15,6 +15,8 @@ import type {
   PermissionAnswer,
   PickedImage,
   Position,
+  ShareCard,
+  ShareOutcome,
   SystemInfo,
   ToastOptions,
   UploadRequest,
@@ -41,6 +43,7 @@ export interface FakeKit extends Kit {
     payments: PaymentRequest[];
     /** Every map view drawn, oldest first. */
     maps: FakeMapView[];
+    shares: ShareCard[];
   };
   /** Answers of the fake services; tests replace them. */
   readonly answers: FakeMapAnswers & {
@@ -55,6 +58,7 @@ export interface FakeKit extends Kit {
     pickImage(): Promise<PickedImage>;
     copy(text: string): Promise<void>;
     payment(request: PaymentRequest): Promise<PaymentOutcome>;
+    share(card: ShareCard): Promise<ShareOutcome>;
   };
   /** The fake's storage content, JSON as it would be stored. */
   readonly stored: Map<string, string>;
@@ -100,6 +104,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     overlays: 0,
     payments: [],
     maps: [],
+    shares: [],
   };
   const answers: FakeKit['answers'] = {
     http: async () => ({ status: 200, body: { code: 200, msg: 'ok', data: null } }),
@@ -113,6 +118,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     pickImage: async () => Promise.reject(new Error('chooseImage:fail cancel')),
     copy: async () => undefined,
     payment: async () => 'paid',
+    share: async () => 'shared',
     mapCreate: async () => undefined,
     mapMove: async () => undefined,
   };
@@ -248,6 +254,12 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       },
     },
     map: createFakeMap(answers, calls.maps),
+    share: {
+      toChat: (card) => {
+        calls.shares.push(card);
+        return answers.share(card);
+      },
+    },
   };
   return kit;
 }

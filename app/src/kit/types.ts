@@ -314,6 +314,23 @@ export interface MapService {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }
 
+/** A card sent to a chat: it opens the app at `path` (a page address with a leading "/"). */
+export interface ShareCard {
+  title: string;
+  path: string;
+  imageUrl?: string;
+  /** The id of the mini-program the chat card opens, where the phone has one. */
+  miniProgramId?: string;
+}
+
+/** "shared" when the system sheet sent it; "copied" when only the link went to the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export interface ShareService {
+  /** Rejects with an Error whose message tells why ("share:fail cancel" when the user backed out). */
+  toChat(card: ShareCard): Promise<ShareOutcome>;
+}
+
 export interface Kit {
   pages: PageStack;
   feedback: Feedback;
@@ -328,4 +345,5 @@ export interface Kit {
   overlay: OverlayService;
   payment: PaymentService;
   map: MapService;
+  share: ShareService;
 }

@@ -14,6 +14,7 @@ import { createPageStack, type WebPageStack } from './pageStack';
 import { createWebPayment } from './payment';
 import { createWebPermissions } from './permissions';
 import { createWebStorage } from './storage';
+import { createWebShare } from './share';
 import { createWebSystem } from './system';
 import { createWebTransfer } from './transfer';
 
@@ -54,6 +55,7 @@ export function createKit(deps: KitDeps = {}): WebKit {
     overlay: overlay.service,
     payment: createWebPayment(overlay.service),
     map: createWebMap(() => getConfig().map),
+    share: createWebShare(win),
     overlayViews: overlay.views,
   };
 }
