@@ -17,5 +17,3 @@ export * from './drivers';
 export * from './cities';
 export * from './orderDetails';
 export * from './evaluation';
-export * from './withdraw';
-export * from './update';
