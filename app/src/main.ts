@@ -1,6 +1,6 @@
 import { createApp, watchEffect } from 'vue';
 import './kit/shell/global.css';
-import { saveErrorInfo } from '@/api/api';
+import { saveErrorInfo } from '@/api/errorLog';
 import { closePermissionTip } from '@/common/device/permissionTip';
 import { setConfig } from '@/config/current';
 import { KitKey, setKit } from '@/kit/current';

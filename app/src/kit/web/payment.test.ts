@@ -1,16 +1,18 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { createWebOverlay } from './overlay';
 import { createWebPayment } from './payment';
 import PaymentSheet from './PaymentSheet.vue';
 import type { PaymentOutcome } from '../types';
 
+const sheet = () => Promise.resolve(PaymentSheet);
 const request = { provider: 'sandbox', payNo: 'SB01', amount: 30, subject: '搬家订单定金' };
 
 describe('web cashier', () => {
   it('should lay the sheet over the app and settle with the user\'s answer', async () => {
     const overlay = createWebOverlay();
-    const pending = createWebPayment(overlay.service).requestPayment(request);
+    const pending = createWebPayment(overlay.service, sheet).requestPayment(request);
+    await flushPromises();
     const [view] = overlay.views.value;
     expect(view?.props).toMatchObject({ amount: 30, subject: '搬家订单定金', payNo: 'SB01' });
     (view?.props.onDecide as (outcome: PaymentOutcome) => void)('paid');
@@ -20,14 +22,30 @@ describe('web cashier', () => {
 
   it('should show one sheet for requests made while it is open', async () => {
     const overlay = createWebOverlay();
-    const cashier = createWebPayment(overlay.service);
+    const cashier = createWebPayment(overlay.service, sheet);
     const first = cashier.requestPayment(request);
     const second = cashier.requestPayment(request);
+    await flushPromises();
     expect(overlay.views.value).toHaveLength(1);
     (overlay.views.value[0]?.props.onDecide as (outcome: PaymentOutcome) => void)('cancelled');
     await expect(Promise.all([first, second])).resolves.toEqual(['cancelled', 'cancelled']);
     cashier.requestPayment(request);
+    await flushPromises();
     expect(overlay.views.value).toHaveLength(1);
+  });
+
+  it('should fail the payment when the sheet cannot be fetched, and fetch it again next time', async () => {
+    const overlay = createWebOverlay();
+    let fetches = 0;
+    const flaky = () => (++fetches === 1 ? Promise.reject(new Error('offline')) : sheet());
+    const cashier = createWebPayment(overlay.service, flaky);
+    await expect(cashier.requestPayment(request)).rejects.toThrow('offline');
+    expect(overlay.views.value).toEqual([]);
+    const retried = cashier.requestPayment(request);
+    await flushPromises();
+    expect(overlay.views.value).toHaveLength(1);
+    (overlay.views.value[0]?.props.onDecide as (outcome: PaymentOutcome) => void)('paid');
+    await expect(retried).resolves.toBe('paid');
   });
 });
 
