@@ -20,6 +20,13 @@ function removeSplash(): void {
   document.getElementById('boot-splash')?.remove();
 }
 
+// Loaded apart from the home path; the check must never hold up or break the launch.
+function startUpdateCheck(): void {
+  import('@/components/version/version')
+    .then(({ AppUpdate }) => AppUpdate())
+    .catch((error: unknown) => console.error('update check failed', error));
+}
+
 async function start(): Promise<void> {
   let config;
   try {
@@ -39,7 +46,7 @@ async function start(): Promise<void> {
   app.provide(KitKey, kit);
   installErrorHook(app, { report: saveErrorInfo });
   registerPermissionOverlayCloser(closePermissionTip);
-  launch({ kit, store });
+  launch({ kit, store, startUpdateCheck });
   kit.pages.start();
   app.mount(root);
   watchEffect(() => {

@@ -17,3 +17,4 @@ export * from './drivers';
 export * from './cities';
 export * from './orderDetails';
 export * from './evaluation';
+export * from './update';
