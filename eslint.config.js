@@ -33,4 +33,13 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // Start-up code that imports the domain barrel pulls every page's server calls into the first
+    // download; it imports the one module it needs instead.
+    files: ['app/src/main.ts', 'app/src/shell/**', 'app/src/kit/**', 'app/src/store/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@/api/api', message: 'Import the operation from its own module under @/api/.' }] }],
+    },
+  },
 );
