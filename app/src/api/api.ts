@@ -18,3 +18,4 @@ export * from './cities';
 export * from './orderDetails';
 export * from './evaluation';
 export * from './update';
+export * from './promotion';

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { createFakeMap, type FakeMapAnswers, type FakeMapView } from './fakeMap';
 import type {
+  CanvasRegion,
   DownloadRequest,
   DownloadResponse,
   HttpRequest,
@@ -44,6 +45,9 @@ export interface FakeKit extends Kit {
     /** Every map view drawn, oldest first. */
     maps: FakeMapView[];
     shares: ShareCard[];
+    exports: CanvasRegion[];
+    /** Picture files saved to the album. */
+    saved: string[];
   };
   /** Answers of the fake services; tests replace them. */
   readonly answers: FakeMapAnswers & {
@@ -59,6 +63,9 @@ export interface FakeKit extends Kit {
     copy(text: string): Promise<void>;
     payment(request: PaymentRequest): Promise<PaymentOutcome>;
     share(card: ShareCard): Promise<ShareOutcome>;
+    loadImage(src: string): Promise<CanvasImageSource>;
+    exportRegion(region: CanvasRegion): Promise<string>;
+    saveToAlbum(filePath: string): Promise<void>;
   };
   /** The fake's storage content, JSON as it would be stored. */
   readonly stored: Map<string, string>;
@@ -105,6 +112,8 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     payments: [],
     maps: [],
     shares: [],
+    exports: [],
+    saved: [],
   };
   const answers: FakeKit['answers'] = {
     http: async () => ({ status: 200, body: { code: 200, msg: 'ok', data: null } }),
@@ -121,6 +130,9 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     share: async () => 'shared',
     mapCreate: async () => undefined,
     mapMove: async () => undefined,
+    loadImage: async (src) => ({ src }) as unknown as CanvasImageSource,
+    exportRegion: async () => 'blob:fake-poster',
+    saveToAlbum: async () => undefined,
   };
   const stored = new Map<string, string>();
 
@@ -258,6 +270,17 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       toChat: (card) => {
         calls.shares.push(card);
         return answers.share(card);
+      },
+    },
+    canvas: {
+      loadImage: (src) => answers.loadImage(src),
+      exportRegion: (_canvas, region) => {
+        calls.exports.push(region);
+        return answers.exportRegion(region);
+      },
+      saveToAlbum: (filePath) => {
+        calls.saved.push(filePath);
+        return answers.saveToAlbum(filePath);
       },
     },
   };

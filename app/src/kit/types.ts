@@ -314,6 +314,30 @@ export interface MapService {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
 }
 
+/** A rectangle of a canvas in its own px. */
+export interface CanvasRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Pictures for canvases, their export, and the phone's album. */
+export interface CanvasService {
+  /** Resolves with the loaded picture; rejects with an Error when it cannot be drawn. */
+  loadImage(src: string): Promise<CanvasImageSource>;
+  /**
+   * Exports a region of a drawn canvas to a temporary picture file and resolves with its address.
+   * Rejects with an Error whose message tells why ("canvasToTempFilePath:fail ...").
+   */
+  exportRegion(canvas: HTMLCanvasElement, region: CanvasRegion): Promise<string>;
+  /**
+   * Saves a picture file to the album. Rejects with an Error whose message tells why;
+   * "saveImageToPhotosAlbum:fail auth deny" when the user refused album access.
+   */
+  saveToAlbum(filePath: string): Promise<void>;
+}
+
 /** A card sent to a chat: it opens the app at `path` (a page address with a leading "/"). */
 export interface ShareCard {
   title: string;
@@ -346,4 +370,5 @@ export interface Kit {
   payment: PaymentService;
   map: MapService;
   share: ShareService;
+  canvas: CanvasService;
 }

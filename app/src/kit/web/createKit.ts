@@ -2,6 +2,7 @@ import type { Ref } from 'vue';
 import { getConfig } from '@/config/current';
 import { HOME_PATH, findPage, isTabPath } from '@/pages';
 import type { Kit } from '../types';
+import { createWebCanvas } from './canvas';
 import { createWebDevice } from './device';
 import { createWebFeedback } from './feedback';
 import { browserHistory, type HistoryPort } from './history';
@@ -56,6 +57,7 @@ export function createKit(deps: KitDeps = {}): WebKit {
     payment: createWebPayment(overlay.service),
     map: createWebMap(() => getConfig().map),
     share: createWebShare(win),
+    canvas: createWebCanvas(win.document),
     overlayViews: overlay.views,
   };
 }
