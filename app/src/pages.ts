@@ -77,7 +77,7 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/my/extension/withdraw', title: '提现', ownBar: true },
   { path: 'pages/my/extension/withdrawList', title: '提现记录', ownBar: true },
   { path: 'pages/my/extension/incomeList', title: '收入记录', ownBar: true },
-  { path: 'pages/activity/bargain/bargain', title: '邀请砍价', ownBar: true },
+  { path: 'pages/activity/bargain/bargain', title: '邀请砍价', ownBar: true, component: () => import('./pages/activity/bargain/bargain.vue') },
   { path: 'pages/evaluate/evaluate', title: '评价', ownBar: true, component: () => import('./pages/evaluate/evaluate.vue') },
   { path: 'pages/evaluate/evaluateList/evaluateList', title: '用户评价', ownBar: true, component: () => import('./pages/evaluate/evaluateList/evaluateList.vue') },
   { path: 'pages/webView/webView', title: '加载中...', component: () => import('./pages/webView/webView.vue') },

@@ -19,3 +19,4 @@ export * from './orderDetails';
 export * from './evaluation';
 export * from './update';
 export * from './promotion';
+export * from './bargain';
