@@ -161,8 +161,8 @@ describe('the dialog', () => {
     expect(shown.every((item) => !item.open)).toBe(true);
   });
 
-  it('should open the store page on iOS and stay open', async () => {
-    setPlatform('ios');
+  it.each<Platform>(['ios', 'web'])('should open the store page on %s and stay open', async (platform) => {
+    setPlatform(platform);
     updater.popupVersion(RECORD);
     tap('download');
     await vi.advanceTimersByTimeAsync(0);

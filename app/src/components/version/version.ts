@@ -117,7 +117,8 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
       return;
     }
     const kit = kitOf();
-    if (kit.system.info().platform === 'ios') {
+    // Only Android is answered with a package; every other system got a store page to open.
+    if (sysTypeOf(kit.system.info().platform) !== 10) {
       kit.device.openUrl(url);
       return;
     }
