@@ -20,3 +20,4 @@ export * from './evaluation';
 export * from './update';
 export * from './promotion';
 export * from './bargain';
+export * from './withdraw';
