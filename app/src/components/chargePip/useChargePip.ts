@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { getBusinessTypes, getCharges, getExtraTree } from '@/api/api';
+import { getBusinessTypes, getCharges, getExtraTree } from '@/api/charges';
 import { formatSkuDesc } from '@/common/sku';
 import { useStore } from '@/store';
 import { setChargeeList } from './setChargeeList';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { useStore } from '@/store';
-import { getcityList } from '@/api/api';
+import { getcityList } from '@/api/city';
 import { hideLoading, showLoading } from '@/common/navigation';
 import type { CityListEntry } from '@/store/types';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { useStore } from '@/store';
-import { getFQA, type CommonIssue } from '@/api/api';
+import { getFQA, type CommonIssue } from '@/api/info';
 
 /** The common questions under the anchored area, loaded lazily. */
 export function useIssues() {
