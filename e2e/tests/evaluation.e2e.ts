@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { apiGet, apiPost, loginByApi, seedLogin, skipLocationRequest, type Envelope, type LoggedInUser } from '../support/app';
-import { ENV, REPO_ROOT, requireEnv, TSX } from '../support/paths';
+import { apiGet, loginByApi, seedLogin, skipLocationRequest, type Envelope, type LoggedInUser } from '../support/app';
+import { moveOrder, placeOrder } from '../support/orders';
 
 const LIST = 'pages/evaluate/evaluateList/evaluateList';
 const THANKS = 'pages/evaluate/evaluate';
@@ -12,58 +11,11 @@ function pageOf(page: Page, path: string) {
   return page.locator(`[data-page="${path}"]`);
 }
 
-/** A move in 成都 a week ahead, at ten in the morning China time. */
-function orderBody() {
-  const day = new Date(Date.now() + 8 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
-  const place = (type: 1 | 3, name: string, district: string, lat: number, lng: number) => ({
-    addressType: type,
-    addressName: `${name}【成都市/${district === '510107' ? '武侯区' : '锦江区'}】`,
-    addressInfo: '',
-    addressAdded: '',
-    floorNumber: 0,
-    doorplate: '510100',
-    addressCode: district,
-    lat,
-    lng,
-  });
-  return {
-    cityName: '成都市',
-    cityCode: '510100',
-    businessType: 10,
-    carTypeCode: 101,
-    carTypeName: '小面包车',
-    carCount: 1,
-    googdsSkuId: '',
-    googdsImgUrl: '',
-    googdsSpuId: '',
-    googdsTitle: '',
-    coupon: 0,
-    couponId: '-1',
-    specialCoupon: 0,
-    userName: '张三',
-    userPhone: '13800138000',
-    userRemarks: '',
-    userRemarksUrl: '',
-    moveTime: `${day} 10:00:00`,
-    inCityName: '成都市',
-    inDistrictCode: '510104',
-    outCityName: '成都市',
-    outDistrictCode: '510107',
-    addresses: [place(1, '出发路1号', '510107', 30.642, 104.043), place(3, '到达路1号', '510104', 30.657, 104.081)],
-    costInfos: [],
-  };
-}
-
 /** An order of the user whose move has just ended, so it waits for the customer's rating. */
 async function finishedOrder(request: APIRequestContext, user: LoggedInUser): Promise<number> {
-  const saved = await apiPost<number>(request, '/miniapp/order/save', orderBody(), user.token);
-  expect(saved.code, saved.msg).toBe(200);
-  const id = String(saved.data);
-  const env = { ...process.env, DATA_DIR: requireEnv(ENV.dataDir) };
-  for (const move of ['assign', 'finish']) {
-    execFileSync(TSX, ['server/src/admin.ts', move, id], { cwd: REPO_ROOT, env, stdio: 'pipe' });
-  }
-  return Number(id);
+  const orderId = await placeOrder(request, user);
+  moveOrder(orderId, 'assign', 'finish');
+  return orderId;
 }
 
 test.describe('order rating', () => {

@@ -1,63 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { apiGet, apiPost, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
-import { ENV, REPO_ROOT, requireEnv, TSX } from '../support/paths';
+import { apiGet, loginByApi, seedLogin, skipLocationRequest } from '../support/app';
+import { moveOrder, placeOrder } from '../support/orders';
 
 const DETAILS = 'pages/order/details/details';
 
 /** A move in 成都 nine days ahead, from the third floor by stairs to a place with a lift. */
-function orderBody() {
-  const day = new Date(Date.now() + 9 * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
-  const place = (type: 1 | 3, name: string, district: string, floor: number, lat: number, lng: number) => ({
-    addressType: type,
-    addressName: `${name}【成都市/${district === '510107' ? '武侯区' : '锦江区'}】`,
-    addressInfo: '',
-    addressAdded: type === 1 ? '3栋402' : '',
-    floorNumber: floor,
-    doorplate: '510100',
-    addressCode: district,
-    lat,
-    lng,
-  });
-  return {
-    cityName: '成都市',
-    cityCode: '510100',
-    businessType: 10,
-    carTypeCode: 101,
-    carTypeName: '小面包车',
-    carCount: 1,
-    googdsSkuId: '',
-    googdsImgUrl: '',
-    googdsSpuId: '',
-    googdsTitle: '',
-    coupon: 0,
-    couponId: '-1',
-    specialCoupon: 0,
-    userName: '张三',
-    userPhone: '13800138000',
-    userRemarks: '有一架钢琴',
-    userRemarksUrl: '',
-    moveTime: `${day} 10:00:00`,
-    inCityName: '成都市',
-    inDistrictCode: '510104',
-    outCityName: '成都市',
-    outDistrictCode: '510107',
-    addresses: [place(1, '出发路9号', '510107', 3, 30.642, 104.043), place(3, '到达路9号', '510104', 0, 30.657, 104.081)],
-    costInfos: [],
-  };
-}
-
-async function placeOrder(request: APIRequestContext, user: LoggedInUser): Promise<number> {
-  const saved = await apiPost<number>(request, '/miniapp/order/save', orderBody(), user.token);
-  expect(saved.code, saved.msg).toBe(200);
-  return Number(saved.data);
-}
-
-function assignDriver(orderId: number): void {
-  const env = { ...process.env, DATA_DIR: requireEnv(ENV.dataDir) };
-  execFileSync(TSX, ['server/src/admin.ts', 'assign', String(orderId)], { cwd: REPO_ROOT, env, stdio: 'pipe' });
-}
+const ORDER = { daysAhead: 9, number: 9, outFloor: 3, outAdded: '3栋402', remarks: '有一架钢琴' };
 
 function details(page: Page) {
   return page.locator(`[data-page="${DETAILS}"]`);
@@ -66,7 +15,7 @@ function details(page: Page) {
 test.describe('order details', () => {
   test('should show a waiting order with its places and costs and cancel it', async ({ page, context, request, serverLog }) => {
     const user = await loginByApi(request, serverLog);
-    const orderId = await placeOrder(request, user);
+    const orderId = await placeOrder(request, user, ORDER);
     const record = await apiGet<{ orderNumber: string; arPrice: number }>(request, '/miniapp/order/info', { orderId }, user.token);
     await skipLocationRequest(context);
     await seedLogin(context, user);
@@ -98,8 +47,8 @@ test.describe('order details', () => {
 
   test('should show the driver of an order under way at his position', async ({ page, context, request, serverLog }) => {
     const user = await loginByApi(request, serverLog);
-    const orderId = await placeOrder(request, user);
-    assignDriver(orderId);
+    const orderId = await placeOrder(request, user, ORDER);
+    moveOrder(orderId, 'assign');
     await skipLocationRequest(context);
     await seedLogin(context, user);
 

@@ -1,57 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { apiGet, apiPost, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
+import { apiGet, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
+import { placeOrder } from '../support/orders';
 
 const LIST = 'pages/order/orderList';
-
-/** A move in 成都 a week and a day ahead, at ten in the morning China time. */
-function orderBody(index: number) {
-  const day = new Date(Date.now() + (8 + index) * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
-  const place = (type: 1 | 3, name: string, district: string, lat: number, lng: number) => ({
-    addressType: type,
-    addressName: `${name}【成都市/${district === '510107' ? '武侯区' : '锦江区'}】`,
-    addressInfo: '',
-    addressAdded: '',
-    floorNumber: 0,
-    doorplate: '510100',
-    addressCode: district,
-    lat,
-    lng,
-  });
-  return {
-    cityName: '成都市',
-    cityCode: '510100',
-    businessType: 10,
-    carTypeCode: 101,
-    carTypeName: '小面包车',
-    carCount: 1,
-    googdsSkuId: '',
-    googdsImgUrl: '',
-    googdsSpuId: '',
-    googdsTitle: '',
-    coupon: 0,
-    couponId: '-1',
-    specialCoupon: 0,
-    userName: '张三',
-    userPhone: '13800138000',
-    userRemarks: '',
-    userRemarksUrl: '',
-    moveTime: `${day} 10:00:00`,
-    inCityName: '成都市',
-    inDistrictCode: '510104',
-    outCityName: '成都市',
-    outDistrictCode: '510107',
-    addresses: [place(1, `出发路${index}号`, '510107', 30.642, 104.043), place(3, `到达路${index}号`, '510104', 30.657, 104.081)],
-    costInfos: [],
-  };
-}
 
 async function placeOrders(request: APIRequestContext, user: LoggedInUser, count: number): Promise<number[]> {
   const ids: number[] = [];
   for (let index = 1; index <= count; index++) {
-    const saved = await apiPost<number>(request, '/miniapp/order/save', orderBody(index), user.token);
-    expect(saved.code, saved.msg).toBe(200);
-    ids.push(Number(saved.data));
+    ids.push(await placeOrder(request, user, { daysAhead: 8 + index, number: index }));
   }
   return ids;
 }
