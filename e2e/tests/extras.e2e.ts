@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { backButton, estimateLine, openByHash, skipLocationRequest } from '../support/app';
 
 test.describe('extra items and service city', () => {
-  test('should add a large item per specification and keep the choice when the page opens again', async ({ page, context }) => {
+  test('should add a large item per variant and keep the choice when the page opens again', async ({ page, context }) => {
     await skipLocationRequest(context);
     await page.goto('/');
     await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
@@ -16,8 +16,8 @@ test.describe('extra items and service city', () => {
     await bed.getByRole('button', { name: '添加' }).click();
     const popup = page.locator('[data-test="add-popup"]');
     await expect(popup).toContainText('已选：');
-    await popup.locator('[data-test="spec"]').nth(1).click();
-    const specName = ((await popup.locator('[data-test="spec"]').nth(1).textContent()) ?? '').trim().split(' ')[0];
+    await popup.locator('[data-test="variant"]').nth(1).click();
+    const specName = ((await popup.locator('[data-test="variant"]').nth(1).textContent()) ?? '').trim().split(' ')[0];
     await expect(popup.locator('[data-test="chosen"]')).toHaveText(`已选：${specName}`);
     await popup.locator('[data-test="plus"]').click();
     await expect(popup.locator('[data-test="value"]')).toHaveText('2');

@@ -155,7 +155,7 @@ describe('extra items tree', () => {
     expect(tree.map((node) => node.name)).toContain('办公设备');
     const bed = tree.flatMap((node) => node.extraCosts).find((item) => item.name === '床')!;
     expect(bed).toMatchObject({ price: 50, priceStr: '50元起', isCheck: true, explainImg: expect.any(String), extraImg: expect.stringMatching(/\.svg$/) });
-    expect(bed.extraCosts.map((spec) => [spec.name, spec.price])).toEqual([
+    expect(bed.extraCosts.map((variant) => [variant.name, variant.price])).toEqual([
       ['1.2米床', 50],
       ['1.5米床', 80],
       ['1.8米床', 100],

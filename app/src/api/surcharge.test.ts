@@ -60,7 +60,7 @@ describe('formatSurcharge', () => {
       item_unit: '个',
       remarks: '两门以上',
     });
-    expect(wardrobe.children.map((spec) => [spec.item_name, spec.left_name])).toEqual([
+    expect(wardrobe.children.map((variant) => [variant.item_name, variant.left_name])).toEqual([
       ['两门', '衣柜'],
       ['四门', '衣柜'],
     ]);
@@ -88,7 +88,7 @@ describe('putItemInfo', () => {
     expect(twice[0].parent_name).toBeUndefined();
   });
 
-  it('should store each specification of an item apart, with the item as parent', () => {
+  it('should store each variant of an item apart, with the item as parent', () => {
     const wardrobe = item(11);
     const list = putItemInfo(putItemInfo([], wardrobe, wardrobe.children[0], 1), wardrobe, wardrobe.children[1], 3);
     expect(list.map((one) => [one.id, one.parent_name, one.item_name, one.num, one.item_pic, one.item_price])).toEqual([

@@ -2,7 +2,7 @@ import { Add, Mul } from '@/common/decimal';
 import type { ExtraItem } from '@/store/types';
 import { get } from './request';
 
-/** A node of `/miniapp/goods/extraTree`: a category, an item or a specification. */
+/** A node of `/miniapp/goods/extraTree`: a category, an item or a variant of an item. */
 export interface SurchargeNode {
   id: string | number;
   name?: string | null;
@@ -79,7 +79,7 @@ export function itemInfoTotal(list: readonly ExtraItem[] | null | undefined): nu
   return total;
 }
 
-/** The number already chosen of an item or specification, or 1. */
+/** The number already chosen of an item or variant, or 1. */
 export function chosenNum(list: readonly ExtraItem[] | null | undefined, id: string | number): number {
   const found = (list ?? []).find((entry) => String(entry.id) === String(id));
   const num = Number(found?.num);
@@ -87,7 +87,7 @@ export function chosenNum(list: readonly ExtraItem[] | null | undefined, id: str
 }
 
 /**
- * The list with `chosen` (the item itself or one of its specifications) at `num`: an entry of the
+ * The list with `chosen` (the item itself or one of its variants) at `num`: an entry of the
  * same id gets the new number, else a new entry is appended.
  */
 export function putItemInfo(

@@ -94,7 +94,7 @@ export interface ExtraNode {
   extraCosts: ExtraNode[];
 }
 
-/** The extra items of a service type as a tree: categories, items, specifications. */
+/** The extra items of a service type as a tree: categories, items, variants. */
 export function extraTree(db: Database, businessType: number, picture: (path: string) => string): ExtraNode[] {
   const rows = db
     .prepare('SELECT * FROM extra_costs WHERE business_type = ? AND is_check = 1 ORDER BY sort, id')

@@ -255,7 +255,7 @@ export function priceExtraItems(db: Database, businessType: number, items: reado
       | undefined;
     if (!row || row.price === null) throw new Refusal(400, `附加项目(${item.extraCostId})不存在或已下架`);
     if (!Number.isInteger(item.number) || item.number < 1 || item.number > 9999) throw new Refusal(400, '附加项目数量不正确');
-    // A specification is named after its item; an item directly under a category by itself.
+    // A variant is named after its item; an item directly under a category by itself.
     const name = row.parent_name && row.grand_parent !== null ? `${row.parent_name}/${row.name}` : row.name;
     return { extraCostId: row.id, name, price: row.price, number: item.number, subtotal: toYuan(toFen(row.price) * item.number) };
   });

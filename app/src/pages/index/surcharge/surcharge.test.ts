@@ -92,12 +92,12 @@ describe('surcharge page', () => {
   const find = (selector: string) => mounted!.wrapper.find(selector);
   const findAll = (selector: string) => mounted!.wrapper.findAll(selector);
 
-  async function addItem(index: number, spec?: number, num?: number): Promise<void> {
+  async function addItem(index: number, variant?: number, num?: number): Promise<void> {
     await findAll('[data-test="add"]')[index].trigger('click');
     vi.advanceTimersByTime(100);
     await flushPromises();
-    if (spec !== undefined) {
-      await findAll('[data-test="spec"]')[spec].trigger('click');
+    if (variant !== undefined) {
+      await findAll('[data-test="variant"]')[variant].trigger('click');
       vi.advanceTimersByTime(100);
       await flushPromises();
     }
@@ -177,7 +177,7 @@ describe('surcharge page', () => {
     expect(find('[data-test="add-popup"] [data-test="value"]').text()).toBe('4');
   });
 
-  it('should store two specifications of one item as two entries under its name', async () => {
+  it('should store two variants of one item as two entries under its name', async () => {
     await open();
     await addItem(0);
     await addItem(0, 1, 2);
