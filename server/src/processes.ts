@@ -62,6 +62,8 @@ async function startOne(start: () => Promise<Served>): Promise<Served> {
  * database) prints once, and only one process runs the migrations on an empty database.
  */
 function runPrimary(count: number): void {
+  // node:cluster may still list a worker whose exit is being reported, so the live ones are counted here.
+  const live = new Set<Worker>();
   const listened = new Set<number>();
   let announced = false;
   let stopping = false;
@@ -71,7 +73,7 @@ function runPrimary(count: number): void {
     if (stopping) return;
     stopping = true;
     exitCode = code;
-    const workers = Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined);
+    const workers = [...live];
     if (workers.length === 0) process.exit(exitCode);
     for (const worker of workers) worker.process.kill('SIGTERM');
     const force = setTimeout(() => {
@@ -83,6 +85,7 @@ function runPrimary(count: number): void {
 
   const fork = (): void => {
     const worker = cluster.fork();
+    live.add(worker);
     worker.on('message', (message: unknown) => {
       if (!isListening(message)) return;
       const first = listened.size === 0;
@@ -94,7 +97,8 @@ function runPrimary(count: number): void {
       }
     });
     worker.on('exit', (code, signal) => {
-      const left = Object.keys(cluster.workers ?? {}).length;
+      live.delete(worker);
+      const left = live.size;
       if (stopping) {
         if (left === 0) process.exit(exitCode);
         return;
