@@ -88,7 +88,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   if (settings.databaseUrl) {
     await app.register(postgresPlugin, { url: settings.databaseUrl, size: settings.databasePoolSize });
-    // The URL is proven and the schema migrated, but requests are still read and written through the
+    // The URL is proven and the database migrated and seeded, but requests are still read and written through the
     // SQLite repositories; refuse rather than keep the data in one engine while saying the other.
     await app.close();
     throw new SettingsError('DATABASE_URL: requests are not served from PostgreSQL yet; unset it to run on SQLite in DATA_DIR');

@@ -51,13 +51,14 @@ describe('migrations on PostgreSQL', () => {
     expect(await tables()).toEqual(['first_table', 'half_done', 'schema_migrations']);
   });
 
-  it('should open the pool with the server, migrated, and end it when the server closes', async () => {
+  it('should open the pool with the server, migrated and seeded, and end it when the server closes', async () => {
     const url = await freshDatabase();
     const app = Fastify();
     await app.register(postgresPlugin, { url, size: 2 });
     await app.ready();
     const { rows } = await app.pg.query('SELECT COUNT(*) AS steps FROM schema_migrations');
     expect(rows[0].steps).toBe(listMigrations('postgres').length);
+    expect((await app.pg.query('SELECT COUNT(*) AS kinds FROM service_types')).rows[0].kinds).toBeGreaterThan(0);
     await app.close();
     expect(app.pg.ended).toBe(true);
   });

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type pg from 'pg';
 import { migratePostgres } from './migrate.js';
 import { openPool, type PoolOptions } from './pool.js';
+import { seedPostgresIfFresh } from './seed.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,6 +17,7 @@ export const postgresPlugin = fp(
     const pool = await openPool(opts);
     try {
       await migratePostgres(pool);
+      await seedPostgresIfFresh(pool);
     } catch (error) {
       await pool.end();
       throw error;
