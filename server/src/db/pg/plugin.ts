@@ -14,7 +14,7 @@ declare module 'fastify' {
 
 export const postgresPlugin = fp(
   async (app: FastifyInstance, opts: PoolOptions) => {
-    const pool = await openPool(opts);
+    const pool = await openPool(opts, (error) => app.log.warn({ err: error }, 'an idle PostgreSQL connection failed'));
     try {
       await migratePostgres(pool);
       await seedPostgresIfFresh(pool);

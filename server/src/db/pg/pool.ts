@@ -28,6 +28,7 @@ export function createPool({ url, size }: PoolOptions): pg.Pool {
     max: size,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    application_name: 'hezhou-server',
     types: sqliteLikeTypes(),
   });
 }
@@ -55,10 +56,11 @@ function reason(error: unknown): string {
 }
 
 /** Opens the pool and proves it can reach the database, or stops start-up with one line naming the setting. */
-export async function openPool(options: PoolOptions): Promise<pg.Pool> {
+export async function openPool(options: PoolOptions, onIdleError: (error: Error) => void = () => undefined): Promise<pg.Pool> {
   const pool = createPool(options);
-  // An idle connection that the server drops would otherwise surface as an unhandled 'error' event.
-  pool.on('error', () => undefined);
+  // An idle connection that the database drops (a restart, a fail-over) is replaced on the next
+  // query; unheard, its 'error' event would end the process.
+  pool.on('error', onIdleError);
   try {
     await pool.query('SELECT 1');
   } catch (error) {
