@@ -42,4 +42,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: '@/api/api', message: 'Import the operation from its own module under @/api/.' }] }],
     },
   },
+  {
+    // PostgreSQL is reached through server/src/db only, like every query.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'pg', message: 'Query PostgreSQL through a module under server/src/db.' }] }],
+    },
+  },
 );
