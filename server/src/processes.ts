@@ -14,6 +14,7 @@ interface ListeningMessage {
 
 const SHUTDOWN_GRACE_MS = 10_000;
 const RESTART_DELAY_MS = 1000;
+const RESTART_DELAY_MAX_MS = 30_000;
 
 function isListening(message: unknown): message is ListeningMessage {
   return typeof message === 'object' && message !== null && (message as ListeningMessage).type === 'listening';
@@ -68,6 +69,7 @@ function runPrimary(count: number): void {
   let announced = false;
   let stopping = false;
   let exitCode = 0;
+  let restartDelay = RESTART_DELAY_MS;
 
   const stopAll = (code: number) => {
     if (stopping) return;
@@ -90,6 +92,7 @@ function runPrimary(count: number): void {
       if (!isListening(message)) return;
       const first = listened.size === 0;
       listened.add(worker.id);
+      restartDelay = RESTART_DELAY_MS;
       if (first) for (let i = 1; i < count; i += 1) fork();
       if (!announced && listened.size >= count) {
         announced = true;
@@ -103,18 +106,22 @@ function runPrimary(count: number): void {
         if (left === 0) process.exit(exitCode);
         return;
       }
-      // A worker that never listened failed to start (its own line says why); a new one would too.
-      if (!listened.has(worker.id)) return stopAll(code || 1);
-      listened.delete(worker.id);
+      const hadListened = listened.delete(worker.id);
+      // At start a worker that never listened failed to start (its own line says why), and so would
+      // the others: stop. A replacement that fails later (the database away for a while) is retried,
+      // less and less often, while the others go on serving.
+      if (!hadListened && !announced) return stopAll(code || 1);
       // A clean exit is a worker that was told to stop, as by a Ctrl-C that reached it first.
       if (code === 0 && signal === null) {
         if (left === 0) process.exit(0);
         return;
       }
-      console.error(`worker ${worker.process.pid} ended (${signal ?? `exit ${code}`}); starting another`);
+      const delay = restartDelay;
+      if (!hadListened) restartDelay = Math.min(restartDelay * 2, RESTART_DELAY_MAX_MS);
+      console.error(`worker ${worker.process.pid} ended (${signal ?? `exit ${code}`}); starting another in ${delay / 1000} s`);
       setTimeout(() => {
         if (!stopping) fork();
-      }, RESTART_DELAY_MS);
+      }, delay);
     });
   };
 

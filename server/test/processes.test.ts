@@ -1,4 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { spawnEntry, startEntry, type Running } from './serverProcess.js';
@@ -71,11 +73,35 @@ describe('several worker processes on one port', () => {
       const now = await pidsAnswering(server.origin, 12);
       return now.size === 3 && !now.has(victim!) ? now : undefined;
     });
-    expect(server.output()).toContain(`worker ${victim} ended (SIGKILL); starting another`);
+    expect(server.output()).toContain(`worker ${victim} ended (SIGKILL); starting another in 1 s`);
 
     server.child.kill('SIGTERM');
     expect((await server.ended).code).toBe(0);
     await until(async () => ([...replaced].some(alive) ? undefined : true));
+  }, 60_000);
+
+  it('should keep serving and retry, less and less often, a replacement that cannot start', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'hezhou-workers-'));
+    const refuse = join(folder, 'refuse');
+    try {
+      const server = await startEntry({ WORKERS: '2', FAIL_WHILE: refuse }, FIXTURE);
+      started.push(server);
+      const [victim, survivor] = [...(await pidsAnswering(server.origin, 8))];
+      writeFileSync(refuse, '');
+      process.kill(victim!, 'SIGKILL');
+      await until(async () => (/starting another in 2 s/.test(server.output()) ? true : undefined));
+      expect(await pidsAnswering(server.origin, 4)).toEqual(new Set([survivor]));
+
+      rmSync(refuse);
+      const healed = await until(async () => {
+        const now = await pidsAnswering(server.origin, 8);
+        return now.size === 2 ? now : undefined;
+      });
+      expect(healed.has(survivor!)).toBe(true);
+      expect(server.child.exitCode).toBeNull();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }, 60_000);
 
   it('should stop with the one line of the first worker when a worker cannot start', async () => {
