@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { extraTree, goodsOfCity, skusOf } from '../domain/catalogue.js';
-import { quote, type PlaceInput, type Quote } from '../domain/pricing.js';
+import { extraTree } from '../domain/catalogue.js';
+import { dayOfMove, quote, type PlaceInput, type Quote } from '../domain/pricing.js';
 import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { AreaCode, BusinessType, Floor, Money, OptionalAreaCode, OptionalCoordinate, Text } from '../http/schemas.js';
@@ -57,7 +57,10 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ cityCode: AreaCode('城市编码'), businessType: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }) } },
     async (request) => {
       const { cityCode, businessType } = request.query;
-      const goods = goodsOfCity(app.db, cityCode, businessType === '' ? undefined : businessType).map((item) => ({
+      const { catalogue } = app.repos;
+      const rows = await catalogue.goodsOfCity(cityCode, businessType === '' ? undefined : businessType);
+      const skus = await Promise.all(rows.map((item) => catalogue.skusOf(item.id)));
+      const goods = rows.map((item, index) => ({
         id: item.id,
         cityCode: item.city_code,
         businessType: item.business_type,
@@ -66,7 +69,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         headImg: publicUrl(request, item.head_img),
         basicPackage: item.basic_package,
         exceedPackage: item.exceed_package,
-        skuList: skusOf(app.db, item.id).map((sku) => ({
+        skuList: skus[index]!.map((sku) => ({
           id: sku.id,
           carTypeCode: sku.car_type_code,
           carTypeName: sku.car_type_name,
@@ -89,19 +92,23 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody }, preHandler: optionalUser }, async (request) => {
     const body = request.body;
+    const { catalogue, coupons } = app.repos;
+    const moveTime = body.moveTime ?? '';
+    const table = await catalogue.priceTable(body.cityCode, body.businessType, body.carTypeCode, dayOfMove(moveTime));
     const result = quote(
-      app.db,
       {
         cityCode: body.cityCode,
         businessType: body.businessType,
         carTypeCode: body.carTypeCode,
         out: place(body.outDistrictCode, body.outFloorNum, body.outLat, body.outLng),
         in: place(body.inDistrictCode, body.inFloorNum, body.inLat, body.inLng),
-        moveTime: body.moveTime ?? '',
+        moveTime,
         couponId: body.couponId ?? '',
         extraMoney: body.extraMoney === '' || body.extraMoney === undefined ? 0 : body.extraMoney,
       },
-      request.user?.id,
+      table,
+      request.user && table ? await coupons.ofUser(request.user.id) : [],
+      Date.now(),
     );
     return ok(estimateAnswer(result));
   });
@@ -111,7 +118,8 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ business_id: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }) } },
     async (request) => {
       const type = request.query.business_id;
-      return ok(extraTree(app.db, type === '' || type === undefined ? 10 : type, (path) => publicUrl(request, path)));
+      const rows = await app.repos.catalogue.extrasOf(type === '' || type === undefined ? 10 : type);
+      return ok(extraTree(rows, (path) => publicUrl(request, path)));
     },
   );
 };
