@@ -46,7 +46,7 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/common/area/byParentCodeList',
     {
       schema: {
-        querystring: Type.Object({ keywords: Text(50, '搜索关键字', 1), parentCode: AreaCode('城市编码') }),
+        querystring: Type.Object({ keywords: Text('搜索关键字', 50, 1), parentCode: AreaCode('城市编码') }),
       },
     },
     async (request) => {

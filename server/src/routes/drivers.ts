@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Refusal } from '../domain/refusal.js';
-import { AreaCode, Mobile, PictureList, Text } from './orderFields.js';
+import { AreaCode, Mobile, PictureList, Text } from '../http/schemas.js';
 
 /** Application status the app reads: 2 = waiting for review. */
 export const APPLICATION_PENDING = 2;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Refusal } from '../domain/refusal.js';
-import { Id, PageNum, pageSize } from './orderFields.js';
+import { Id, PageNum, pageSize } from '../http/schemas.js';
 
 /** Coupon kinds handed out as a thank-you for a rating: "evaluate" and any "evaluate-…". */
 export const isRatingReward = (code: string) => code === 'evaluate' || code.startsWith('evaluate-');

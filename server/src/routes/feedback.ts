@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Refusal } from '../domain/refusal.js';
-import { PageNum, pageSize, PictureList } from './orderFields.js';
+import { PageNum, pageSize, PictureList } from '../http/schemas.js';
 
 const MOST_TYPES = 10;
 

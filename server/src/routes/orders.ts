@@ -5,7 +5,7 @@ import { canCancel, isOrderStatus, OrderStatus, statusesOfTab, type OrderStatusC
 import { optionalUser, requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { NOT_FOUND, Refusal } from '../domain/refusal.js';
-import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from './orderFields.js';
+import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from '../http/schemas.js';
 import { orderListItem, orderRecord } from './orderView.js';
 
 const Coordinate = (title: string, limit: number) => Type.Number({ minimum: -limit, maximum: limit, title });

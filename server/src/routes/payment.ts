@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { SANDBOX_CONFIRM_PATH } from '../providers/cashier.js';
-import { Id } from './orderFields.js';
+import { Id } from '../http/schemas.js';
 
 export const paymentRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();

@@ -135,7 +135,7 @@ export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/public/issueTypes', { schema: { querystring: Type.Object({ type: Type.Optional(Text(20, '类型')) }) } }, async () => {
+  app.get('/public/issueTypes', { schema: { querystring: Type.Object({ type: Type.Optional(Text('类型', 20)) }) } }, async () => {
     const rows = await app.repos.content.issueTypes();
     return ok(rows.map((row) => ({ dictCode: row.dict_code, dictLabel: row.dict_label, dictValue: row.dict_value })));
   });

@@ -29,9 +29,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           phone: Phone,
           code: Type.Optional(Type.String({ maxLength: 4, title: '验证码' })),
-          beforeToken: Type.Optional(Text(128, '登录凭证')),
-          isCode: Type.Optional(Text(20, '登录方式')),
-          ticket: Type.Optional(Text(100, '登录链接')),
+          beforeToken: Type.Optional(Text('登录凭证', 128)),
+          isCode: Type.Optional(Text('登录方式', 20)),
+          ticket: Type.Optional(Text('登录链接', 100)),
         }),
       },
     },
@@ -54,7 +54,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bd-login/get-token-key',
-    { schema: { body: Type.Object({ code: Text(128, '登录码', 1) }) } },
+    { schema: { body: Type.Object({ code: Text('登录码', 128, 1) }) } },
     async () => {
       const key = randomBytes(16).toString('hex');
       await app.repos.users.addTokenKey(key, Date.now());
@@ -70,7 +70,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/user/setHeadImgUrl',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text(500, '头像地址', 1) }) } },
+    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
     async (request) => {
       const { headImgUrl } = request.query;
       let url: URL;
