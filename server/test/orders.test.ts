@@ -328,3 +328,34 @@ describe('error log', async () => {
     expect(count('SELECT COUNT(*) AS n FROM client_logs')).toBe(before);
   });
 });
+
+describe('saves committed together', async () => {
+  const carol = await tokenOf(app, '13811110009');
+  dropCoupons(app.db, carol.userId);
+
+  it('should give a coupon named by saves sent at once to one of them and refuse the others alone', async () => {
+    const coupon = await giveCoupon(app, carol.userId, 30);
+    const before = count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId);
+    const answers = await Promise.all([1, 2, 3].map(() => save(carol.token, { couponId: String(coupon) })));
+    const saved = answers.filter((answer) => answer.code === 200);
+    expect(saved).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code !== 200).map((answer) => [answer.code, answer.msg])).toEqual([
+      [400, '优惠券已被使用，请重新下单'],
+      [400, '优惠券已被使用，请重新下单'],
+    ]);
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId)).toBe(before + 1);
+    expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND order_id = ?', coupon, saved[0]!.data)).toBe(1);
+  });
+
+  it('should keep every tab total equal to the orders it lists through saves, cancels and moves', async () => {
+    const made = await Promise.all([1, 2, 3, 4].map(() => newOrder(carol.token)));
+    await api(app, 'GET', '/miniapp/order/closOrder', { token: carol.token, query: { orderId: made[0]!, type: '时间原因', remark: '' } });
+    await app.repos.fleet.assign(made[1]!);
+    await app.repos.fleet.finish(made[1]!);
+    for (const [tab, statuses] of [['', [20, 30, 50, 60, 70]], ['20', [20]], ['60', [50, 60]], ['70', [70]]] as const) {
+      const { body } = await api(app, 'GET', '/miniapp/order/page', { token: carol.token, query: { orderStatus: tab, pageSize: 1 } });
+      const expected = count(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${statuses.join(',')})`, carol.userId);
+      expect(body.total, `tab "${tab}"`).toBe(expected);
+    }
+  });
+});

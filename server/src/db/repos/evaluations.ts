@@ -41,7 +41,8 @@ export function evaluationsRepo(db: Database) {
   const rewarded = db.prepare('SELECT 1 FROM judge_rewards WHERE order_id = ?');
   const insertReward = db.prepare('INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES (?, ?, ?)');
   const commentCount = db.prepare('SELECT COUNT(*) FROM public_comments').pluck();
-  const comments = db.prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  // LIMIT of an expression, so the statement is not compiled again at every run (see orders.ts).
+  const comments = db.prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)');
 
   const rate = db.transaction((userId: number, orderId: number, judgement: Judgement) => {
     const state = moves.state(userId, orderId);

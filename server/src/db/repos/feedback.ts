@@ -12,8 +12,9 @@ export function feedbackRepo(db: Database) {
   const insert = db.prepare('INSERT INTO feedback (user_id, id_type, feed_back_type, in_remarks, in_img_urls) VALUES (?, ?, ?, ?, ?)');
   const countAll = db.prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ?').pluck();
   const countOf = db.prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ? AND id_type = ?').pluck();
-  const pageAll = db.prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
-  const pageOf = db.prepare('SELECT * FROM feedback WHERE user_id = ? AND id_type = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+  // LIMIT of an expression, so the statement is not compiled again at every run (see orders.ts).
+  const pageAll = db.prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)');
+  const pageOf = db.prepare('SELECT * FROM feedback WHERE user_id = ? AND id_type = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)');
   return {
     async add(userId: number, idType: string, types: string, remarks: string, urls: string): Promise<void> {
       insert.run(userId, idType, types, remarks, urls);

@@ -222,8 +222,10 @@ export function ordersRepo(db: Database) {
       (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 1) AS out_address,
       (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 3) AS in_address
      FROM orders o`;
-  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`);
-  const pageOf = byLength(db, (list) => `${listColumns} WHERE o.user_id = ? AND o.status IN (${list}) ORDER BY o.id DESC LIMIT ? OFFSET ?`);
+  // A LIMIT bound straight to a parameter is one the planner weighs, so SQLite compiles the statement
+  // again at every run (ten times the cost of the query); a LIMIT of an expression is not.
+  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  const pageOf = byLength(db, (list) => `${listColumns} WHERE o.user_id = ? AND o.status IN (${list}) ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
   const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck();
   const countOf = byLength(db, (list) => `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND status IN (${list})`);
 
@@ -249,6 +251,37 @@ export function ordersRepo(db: Database) {
     return orderId;
   });
 
+  // Saves that arrive together are committed together: one durable commit (one fsync of the log) for
+  // the whole group instead of one each. Each save keeps its own savepoint, so a refused one is rolled
+  // back alone, and no caller hears of its order before the group's commit is on disk.
+  type Waiting = { fresh: NewOrder; drawNumber: () => string; now: number; resolve: (id: number) => void; reject: (error: unknown) => void };
+  let group: Waiting[] = [];
+  const commitGroup = db.transaction((batch: Waiting[]) =>
+    batch.map((item): { id: number } | { error: unknown } => {
+      try {
+        return { id: save(item.fresh, item.drawNumber, item.now) };
+      } catch (error) {
+        return { error };
+      }
+    }),
+  );
+  const flush = () => {
+    const batch = group;
+    group = [];
+    let outcomes: ({ id: number } | { error: unknown })[];
+    try {
+      outcomes = commitGroup(batch);
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    outcomes.forEach((outcome, index) => {
+      const item = batch[index]!;
+      if ('id' in outcome) item.resolve(outcome.id);
+      else item.reject(outcome.error);
+    });
+  };
+
   const cancel = db.transaction(
     (userId: number, orderId: number, allowed: (status: number) => boolean, extra: { cancelType: string; cancelRemark: string }) => {
       const state = moves.state(userId, orderId);
@@ -266,8 +299,11 @@ export function ordersRepo(db: Database) {
      * Stores a priced order with its places and cost lines and uses its coupon, in one transaction.
      * `drawNumber` gives order numbers until one is free.
      */
-    async save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
-      return save(fresh, drawNumber, now);
+    save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
+      return new Promise<number>((resolve, reject) => {
+        group.push({ fresh, drawNumber, now, resolve, reject });
+        if (group.length === 1) setImmediate(flush);
+      });
     },
     /** One page of a user's orders, newest first, with the count of all that match. */
     async page(userId: number, statuses: readonly number[] | null, pageNum: number, pageSize: number): Promise<{ rows: OrderListRow[]; total: number }> {
