@@ -3,7 +3,7 @@ import type { Repos } from '../db/repos/index.js';
 import type { NewAddress, NewCostLine } from '../db/repos/orders.js';
 import { chinaMoment, parseChinaTime } from './chinaTime.js';
 import { toFen } from './money.js';
-import { priceExtraItems, quote } from './pricing.js';
+import { priceExtraItems, quote, wantsCoupon } from './pricing.js';
 import { Refusal } from './refusal.js';
 import { chinaStamp } from './stamps.js';
 
@@ -126,7 +126,7 @@ export async function saveOrder(repos: Pick<Repos, 'catalogue' | 'coupons' | 'or
       extraMoney: toFen(extras.total) / 100,
     },
     table,
-    await coupons.ofUser(userId),
+    table && wantsCoupon(input.couponId) ? await coupons.ofUser(userId) : [],
     now,
   );
   const names = await catalogue.cityAndServiceNames(input.cityCode, input.businessType);

@@ -165,6 +165,11 @@ export function dayOfMove(moveTime: string): string {
   return at === null ? '' : chinaMoment(at).day;
 }
 
+/** Whether a quote may take a coupon at all: -1 asks for none, so the user's coupons need not be read. */
+export function wantsCoupon(couponId: string | number): boolean {
+  return String(couponId).trim() !== '-1';
+}
+
 /**
  * The price of a move from the rows it needs. `table` is null where the city does not offer that
  * vehicle; `coupons` are the user's own (none for a visitor).
@@ -204,7 +209,7 @@ export function quote(input: QuoteInput, table: PriceTable | null, coupons: read
 
   let coupon: Quote['coupon'] = null;
   const wanted = String(input.couponId).trim();
-  if (wanted !== '-1') {
+  if (wantsCoupon(wanted)) {
     const chosen =
       wanted === ''
         ? bestCoupon(coupons, before, input.businessType, now)

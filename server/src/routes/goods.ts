@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { extraTree } from '../domain/catalogue.js';
-import { dayOfMove, quote, type PlaceInput, type Quote } from '../domain/pricing.js';
+import { dayOfMove, quote, wantsCoupon, type PlaceInput, type Quote } from '../domain/pricing.js';
 import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { AreaCode, BusinessType, Floor, Money, OptionalAreaCode, OptionalCoordinate, Text } from '../http/schemas.js';
@@ -94,6 +94,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = request.body;
     const { catalogue, coupons } = app.repos;
     const moveTime = body.moveTime ?? '';
+    const couponId = body.couponId ?? '';
     const table = await catalogue.priceTable(body.cityCode, body.businessType, body.carTypeCode, dayOfMove(moveTime));
     const result = quote(
       {
@@ -103,11 +104,11 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         out: place(body.outDistrictCode, body.outFloorNum, body.outLat, body.outLng),
         in: place(body.inDistrictCode, body.inFloorNum, body.inLat, body.inLng),
         moveTime,
-        couponId: body.couponId ?? '',
+        couponId,
         extraMoney: body.extraMoney === '' || body.extraMoney === undefined ? 0 : body.extraMoney,
       },
       table,
-      request.user && table ? await coupons.ofUser(request.user.id) : [],
+      request.user && table && wantsCoupon(couponId) ? await coupons.ofUser(request.user.id) : [],
       Date.now(),
     );
     return ok(estimateAnswer(result));
