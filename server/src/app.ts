@@ -6,10 +6,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin } from './db/plugin.js';
 import { postgresPlugin } from './db/pg/plugin.js';
-import { BAD_CLIENT, Refusal } from './http/envelope.js';
+import { BAD_CLIENT, Refusal } from './domain/refusal.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
+import { sandboxCashier, type Cashier } from './providers/cashier.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
@@ -26,6 +27,7 @@ declare module 'fastify' {
     sms: SmsProvider;
     places: PlaceProvider;
     cardScan: CardScanProvider;
+    cashier: Cashier;
   }
 }
 
@@ -88,12 +90,13 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   if (settings.databaseUrl) {
     await app.register(postgresPlugin, { url: settings.databaseUrl, size: settings.databasePoolSize });
-    // The URL is proven and the database migrated and seeded, but requests are still read and written through the
-    // SQLite repositories; refuse rather than keep the data in one engine while saying the other.
+    // The URL is proven and the database migrated and seeded, but the repositories have no PostgreSQL
+    // side yet; refuse rather than keep the data in one engine while saying the other.
     await app.close();
     throw new SettingsError('DATABASE_URL: requests are not served from PostgreSQL yet; unset it to run on SQLite in DATA_DIR');
   }
   await app.register(databasePlugin, { dataDir: settings.dataDir });
+  app.decorate('cashier', sandboxCashier(app.repos.payments));
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });

@@ -8,6 +8,7 @@ export interface TableShape {
   unique: string[][];
   foreignKeys: string[];
   indexes: string[];
+  triggers: string[];
 }
 
 export type Schema = Record<string, TableShape>;
@@ -53,6 +54,7 @@ export function sqliteSchema(db: Database): Schema {
         .filter((index) => index.origin === 'c')
         .map((index) => `${index.name}${index.unique ? ' unique' : ''} (${columnsOf(index.name).join(', ')})`)
         .sort(),
+      triggers: (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ? ORDER BY name").pluck().all(table) as string[]),
     };
   }
   return schema;
@@ -68,7 +70,7 @@ export async function postgresSchema(pool: pg.Pool): Promise<Schema> {
   );
   for (const column of columns) {
     if (LEFT_OUT.has(column.table)) continue;
-    schema[column.table] ??= { columns: [], primaryKey: [], unique: [], foreignKeys: [], indexes: [] };
+    schema[column.table] ??= { columns: [], primaryKey: [], unique: [], foreignKeys: [], indexes: [], triggers: [] };
     schema[column.table]!.columns.push({
       name: column.name,
       type: typeClass(column.type),
@@ -113,7 +115,14 @@ export async function postgresSchema(pool: pg.Pool): Promise<Schema> {
   for (const index of indexes) {
     schema[index.table]?.indexes.push(`${index.name}${index.is_unique ? ' unique' : ''} (${index.columns.join(', ')})`);
   }
+  const { rows: triggers } = await pool.query<{ table: string; name: string }>(
+    `SELECT DISTINCT event_object_table AS table, trigger_name AS name
+       FROM information_schema.triggers
+      WHERE event_object_schema = current_schema()`,
+  );
+  for (const trigger of triggers) schema[trigger.table]?.triggers.push(trigger.name);
   for (const shape of Object.values(schema)) {
+    shape.triggers.sort();
     shape.unique.sort();
     shape.foreignKeys.sort();
     shape.indexes.sort();

@@ -51,6 +51,37 @@ describe('the schema on both engines', () => {
 });
 
 describe('values the schema gives on both engines', () => {
+  it('should keep the order counts alike through saves, status changes and deletions', async () => {
+    const ORDER = `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
+        car_type_code, car_type_name, user_phone, move_time, out_district_code, in_district_code, order_price_cents, ar_price_cents)
+      VALUES ($1, $2, '510100', '成都市', 10, '经济搬家', 1, '小面', '13800000002', '2027-01-02 09:00', '510104', '510105', 100, 100)`;
+    const steps: [string, string][] = [
+      [ORDER, 'N1'],
+      [ORDER, 'N2'],
+      [ORDER, 'N3'],
+      ["UPDATE orders SET status = 30 WHERE order_number = 'N1' AND user_id = $1", ''],
+      ["UPDATE orders SET status = 70 WHERE order_number = 'N2' AND user_id = $1", ''],
+      ["UPDATE orders SET user_remarks = 'no status change' WHERE order_number = 'N3' AND user_id = $1", ''],
+      ["DELETE FROM orders WHERE order_number = 'N2' AND user_id = $1", ''],
+    ];
+    const addUser = "INSERT INTO users (phone, created_at) VALUES ('13800000002', 0)";
+    const counts = 'SELECT status, n FROM order_counts WHERE user_id = $1 ORDER BY status';
+    const onSqliteUser = Number(sqlite.prepare(addUser).run().lastInsertRowid);
+    const onPostgresUser = (await pool.query<{ id: number }>(`${addUser} RETURNING id`)).rows[0]!.id;
+    for (const [sql, number] of steps) {
+      const values = (user: number) => (number ? [number, user] : [user]);
+      sqlite.prepare(sql.replace(/\$\d+/g, '?')).run(...values(onSqliteUser));
+      await pool.query(sql, values(onPostgresUser));
+    }
+    const onSqlite = sqlite.prepare(counts.replace('$1', '?')).all(onSqliteUser);
+    expect(onSqlite).toEqual([
+      { status: 20, n: 1 },
+      { status: 30, n: 1 },
+      { status: 70, n: 0 },
+    ]);
+    expect((await pool.query(counts, [onPostgresUser])).rows).toEqual(onSqlite);
+  });
+
   const HUGE_FEN = 2 ** 40 + 7;
 
   async function writtenOnPostgres() {
@@ -61,7 +92,8 @@ describe('values the schema gives on both engines', () => {
     const row = await pool.query(
       `SELECT u.id, t.created_at AS token_ms, l.created_at AS logged, a.money_cents, a.create_at,
               (SELECT SUM(money_cents) FROM account_log) AS total, (SELECT COUNT(*) FROM account_log) AS entries
-         FROM users u, user_tokens t, client_logs l, account_log a`,
+         FROM users u, user_tokens t, client_logs l, account_log a
+        WHERE u.phone = '13800000001'`,
     );
     return row.rows[0] as Record<string, unknown>;
   }
@@ -75,7 +107,8 @@ describe('values the schema gives on both engines', () => {
       .prepare(
         `SELECT u.id, t.created_at AS token_ms, l.created_at AS logged, a.money_cents, a.create_at,
                 (SELECT SUM(money_cents) FROM account_log) AS total, (SELECT COUNT(*) FROM account_log) AS entries
-           FROM users u, user_tokens t, client_logs l, account_log a`,
+           FROM users u, user_tokens t, client_logs l, account_log a
+          WHERE u.phone = '13800000001'`,
       )
       .get() as Record<string, unknown>;
   }
@@ -83,9 +116,10 @@ describe('values the schema gives on both engines', () => {
   it('should answer ids, fen, counts and sums as numbers, and default times as China time text', async () => {
     const now = Date.now();
     const rows = { sqlite: writtenOnSqlite(), postgres: await writtenOnPostgres() };
+    expect(rows.postgres.id).toBe(rows.sqlite.id);
     for (const [engine, row] of Object.entries(rows)) {
-      expect({ engine, id: row.id, fen: row.money_cents, total: row.total, entries: row.entries }).toEqual({
-        engine, id: 1, fen: HUGE_FEN, total: HUGE_FEN, entries: 1,
+      expect({ engine, id: typeof row.id, fen: row.money_cents, total: row.total, entries: row.entries }).toEqual({
+        engine, id: 'number', fen: HUGE_FEN, total: HUGE_FEN, entries: 1,
       });
       expect(typeof row.token_ms).toBe('number');
       expect(Math.abs((row.token_ms as number) - now)).toBeLessThan(5000);

@@ -20,22 +20,34 @@ function plainName(name: string): string {
   return name;
 }
 
-/** Tables in the order the migrations made them, so every row's references are copied before it. */
-function seededTables(staged: Database): string[] {
-  return (staged.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").pluck().all() as string[])
-    .filter((name) => !LEDGERS.has(name))
-    .map(plainName);
+interface StagedTable {
+  name: string;
+  withoutRowid: boolean;
 }
 
-async function copyTable(staged: Database, client: pg.PoolClient, table: string): Promise<void> {
-  const rows = staged.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().all() as unknown[][];
+/** Tables in the order the migrations made them, so every row's references are copied before it. */
+function seededTables(staged: Database): StagedTable[] {
+  const tables = staged
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+    .all() as { name: string; sql: string }[];
+  return tables
+    .filter((table) => !LEDGERS.has(table.name))
+    .map((table) => ({ name: plainName(table.name), withoutRowid: /WITHOUT\s+ROWID\s*$/i.test(table.sql) }));
+}
+
+async function copyTable(staged: Database, client: pg.PoolClient, { name: table, withoutRowid }: StagedTable): Promise<void> {
+  // Rows in the order they were written, so that a row referring to another of its table follows it.
+  const rows = staged.prepare(`SELECT * FROM ${table}${withoutRowid ? '' : ' ORDER BY rowid'}`).raw().all() as unknown[][];
   if (rows.length === 0) return;
   const columns = (staged.pragma(`table_info(${table})`) as { name: string }[]).map((column) => plainName(column.name));
+  // The rows are copied as they are, counters kept by triggers included, so the triggers stay out of it.
+  await client.query(`ALTER TABLE ${table} DISABLE TRIGGER USER`);
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const batch = rows.slice(start, start + ROWS_PER_INSERT);
     const tuples = batch.map((_, row) => `(${columns.map((_, column) => `$${row * columns.length + column + 1}`).join(', ')})`);
     await client.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, batch.flat());
   }
+  await client.query(`ALTER TABLE ${table} ENABLE TRIGGER USER`);
   // Ids copied as they were leave the identity behind; the next row the app writes must not collide.
   const { rows: identities } = await client.query<{ column_name: string }>(
     `SELECT column_name FROM information_schema.columns
