@@ -1,6 +1,7 @@
 import type { OrderDetail, OrderListRow } from '../db/repos/orders.js';
 import { toYuan as yuan } from '../domain/money.js';
 import { buttonStatus, isOrderStatus, ORDER_STATUS_TEXT, type OrderStatusCode } from '../domain/ordersStatus.js';
+import type { OrderListItem, OrderRecord } from './answerSchemas.js';
 
 /** The wire shapes of orders: status texts, the cancel button, amounts in yuan, drivers. */
 
@@ -14,7 +15,7 @@ export function serveTimeOf(moveTime: string): string {
   return moveTime.slice(0, 16);
 }
 
-export function orderListItem(row: OrderListRow) {
+export function orderListItem(row: OrderListRow): OrderListItem {
   const status = statusOf(row);
   return {
     id: row.id,
@@ -34,7 +35,7 @@ export function orderListItem(row: OrderListRow) {
 
 const coordinate = (value: number | null) => (value === null ? '' : value.toFixed(6));
 
-export function orderRecord({ order: row, addresses, costs, drivers, paidCents }: OrderDetail) {
+export function orderRecord({ order: row, addresses, costs, drivers, paidCents }: OrderDetail): OrderRecord {
   const status = statusOf(row);
   return {
     id: row.id,
@@ -109,5 +110,3 @@ export function orderRecord({ order: row, addresses, costs, drivers, paidCents }
     successTime: row.success_time ?? '',
   };
 }
-
-export type OrderRecord = ReturnType<typeof orderRecord>;
