@@ -96,7 +96,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody, response: EstimateResponse }, preHandler: optionalUser }, async (request) => {
+  app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody, response: EstimateResponse }, preValidation: optionalUser }, async (request) => {
     const body = request.body;
     const { catalogue, coupons } = app.repos;
     const moveTime = body.moveTime ?? '';

@@ -140,7 +140,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/miniapp/order/saveLog',
     {
-      preHandler: optionalUser,
+      preValidation: optionalUser,
       bodyLimit: 64 * 1024,
       schema: { body: Type.Object({ log: Type.Unknown() }) },
     },
