@@ -224,8 +224,15 @@ export function ordersRepo(db: Database) {
      FROM orders o`;
   // A LIMIT bound straight to a parameter is one the planner weighs, so SQLite compiles the statement
   // again at every run (ten times the cost of the query); a LIMIT of an expression is not.
-  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`).raw();
   const pageOf = byLength(db, (list) => `${listColumns} WHERE o.user_id = ? AND o.status IN (${list}) ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  // The list is read the most of all: its rows come as arrays (the driver builds keyed rows at several
+  // times the cost of the query) and are keyed here, in the column order of `listColumns`.
+  const listRow = (values: unknown[]): OrderListRow => {
+    const [id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address] =
+      values as [number, string, number, string, string, number, string, number, string, string | null, string | null];
+    return { id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address };
+  };
   const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck();
   const countOf = byLength(db, (list) => `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND status IN (${list})`);
 
@@ -309,11 +316,11 @@ export function ordersRepo(db: Database) {
     async page(userId: number, statuses: readonly number[] | null, pageNum: number, pageSize: number): Promise<{ rows: OrderListRow[]; total: number }> {
       const offset = (pageNum - 1) * pageSize;
       if (!statuses) {
-        return { total: countAll.get(userId) as number, rows: pageAll.all(userId, pageSize, offset) as OrderListRow[] };
+        return { total: countAll.get(userId) as number, rows: (pageAll.all(userId, pageSize, offset) as unknown[][]).map(listRow) };
       }
       return {
         total: countOf(statuses.length).pluck().get(userId, ...statuses) as number,
-        rows: pageOf(statuses.length).all(userId, ...statuses, pageSize, offset) as OrderListRow[],
+        rows: (pageOf(statuses.length).raw().all(userId, ...statuses, pageSize, offset) as unknown[][]).map(listRow),
       };
     },
     async state(userId: number, orderId: number): Promise<{ status: number; front_fee_cents: number } | undefined> {
