@@ -8,6 +8,7 @@ export interface TableShape {
   unique: string[][];
   foreignKeys: string[];
   indexes: string[];
+  /** The writes that fire a trigger on the table; names and their number differ between the dialects. */
   triggers: string[];
 }
 
@@ -54,7 +55,13 @@ export function sqliteSchema(db: Database): Schema {
         .filter((index) => index.origin === 'c')
         .map((index) => `${index.name}${index.unique ? ' unique' : ''} (${columnsOf(index.name).join(', ')})`)
         .sort(),
-      triggers: (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ? ORDER BY name").pluck().all(table) as string[]),
+      triggers: [
+        ...new Set(
+          (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = ?").pluck().all(table) as string[]).map(
+            (sql) => /\b(?:BEFORE|AFTER|INSTEAD OF)\s+(INSERT|UPDATE|DELETE)\b/i.exec(sql)![1]!.toUpperCase(),
+          ),
+        ),
+      ].sort(),
     };
   }
   return schema;
@@ -116,7 +123,7 @@ export async function postgresSchema(pool: pg.Pool): Promise<Schema> {
     schema[index.table]?.indexes.push(`${index.name}${index.is_unique ? ' unique' : ''} (${index.columns.join(', ')})`);
   }
   const { rows: triggers } = await pool.query<{ table: string; name: string }>(
-    `SELECT DISTINCT event_object_table AS table, trigger_name AS name
+    `SELECT DISTINCT event_object_table AS table, event_manipulation AS name
        FROM information_schema.triggers
       WHERE event_object_schema = current_schema()`,
   );

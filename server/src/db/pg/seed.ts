@@ -38,16 +38,18 @@ function seededTables(staged: Database): StagedTable[] {
 async function copyTable(staged: Database, client: pg.PoolClient, { name: table, withoutRowid }: StagedTable): Promise<void> {
   // Rows in the order they were written, so that a row referring to another of its table follows it.
   const rows = staged.prepare(`SELECT * FROM ${table}${withoutRowid ? '' : ' ORDER BY rowid'}`).raw().all() as unknown[][];
-  if (rows.length === 0) return;
   const columns = (staged.pragma(`table_info(${table})`) as { name: string }[]).map((column) => plainName(column.name));
-  // The rows are copied as they are, counters kept by triggers included, so the triggers stay out of it.
+  // The table ends as SQLite's, rows a migration wrote included, and counters kept by triggers are
+  // copied as they are, so the triggers stay out of it.
   await client.query(`ALTER TABLE ${table} DISABLE TRIGGER USER`);
+  await client.query(`DELETE FROM ${table}`);
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const batch = rows.slice(start, start + ROWS_PER_INSERT);
     const tuples = batch.map((_, row) => `(${columns.map((_, column) => `$${row * columns.length + column + 1}`).join(', ')})`);
     await client.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, batch.flat());
   }
   await client.query(`ALTER TABLE ${table} ENABLE TRIGGER USER`);
+  if (rows.length === 0) return;
   // Ids copied as they were leave the identity behind; the next row the app writes must not collide.
   const { rows: identities } = await client.query<{ column_name: string }>(
     `SELECT column_name FROM information_schema.columns
