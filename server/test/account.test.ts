@@ -5,13 +5,14 @@ import { uploadsDir } from '../src/app.js';
 import { chinaStamp } from '../src/domain/stamps.js';
 import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
 const alice = await tokenOf(app, '13844440001');
 const bob = await tokenOf(app, '13844440002');
-const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type' ORDER BY sort").all() as {
-  dict_label: string;
-}[]).map((row) => row.dict_label);
+const typeLabels = (await sqlOf(app).all<{ dict_label: string }>("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type' ORDER BY sort")).map(
+  (row) => row.dict_label,
+);
 
 const feedback = (token: string, body: Record<string, string>) =>
   api(app, 'POST', '/public/subIdea', { token, body: { idType: 'miniapp', type: typeLabels[0]!, remarks: '', url: '', ...body } });
@@ -64,16 +65,17 @@ describe('feedback', async () => {
 });
 
 describe('promotion account', async () => {
-  const log = app.db.prepare(
+  const log = { run: (...values: unknown[]) => sqlOf(app).run(
     'INSERT INTO account_log (user_id, type, money_cents, status, remarks, bonus, account_name, create_at, apply_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+    ...values,
+  ) };
   const thisMonth = chinaStamp();
-  log.run(alice.userId, 1, 123450, 1, 'HZ001', 10, '', thisMonth, thisMonth);
-  log.run(alice.userId, 1, 50, 1, 'HZ002', 5, '', thisMonth, thisMonth);
-  log.run(alice.userId, 4, 20000, 1, 'TX001', null, '微信钱包', thisMonth, thisMonth);
-  log.run(alice.userId, 4, 30000, 0, 'TX002', null, '微信钱包', thisMonth, thisMonth);
-  log.run(alice.userId, 4, 1000, 2, 'TX003', null, '微信钱包', thisMonth, thisMonth);
-  log.run(bob.userId, 1, 99900, 1, 'HZ009', 10, '', thisMonth, thisMonth);
+  await log.run(alice.userId, 1, 123450, 1, 'HZ001', 10, '', thisMonth, thisMonth);
+  await log.run(alice.userId, 1, 50, 1, 'HZ002', 5, '', thisMonth, thisMonth);
+  await log.run(alice.userId, 4, 20000, 1, 'TX001', null, '微信钱包', thisMonth, thisMonth);
+  await log.run(alice.userId, 4, 30000, 0, 'TX002', null, '微信钱包', thisMonth, thisMonth);
+  await log.run(alice.userId, 4, 1000, 2, 'TX003', null, '微信钱包', thisMonth, thisMonth);
+  await log.run(bob.userId, 1, 99900, 1, 'HZ009', 10, '', thisMonth, thisMonth);
 
   it('should sum income and withdrawals, holding back those under review', async () => {
     const answer = await api(app, 'GET', '/user/my-wallet', { token: alice.token });

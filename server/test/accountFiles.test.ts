@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { uploadsDir } from '../src/paths.js';
 import { APP_KEY, api, buildTestApp, loginAs } from './helpers.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
 
@@ -40,11 +41,11 @@ async function upload(path: string, parts: Part[], token?: string) {
 
 describe('coupons of a user', async () => {
   const token = await loginAs(app, '13500000001');
-  const userId = app.db.prepare("SELECT id FROM users WHERE phone = '13500000001'").pluck().get() as number;
+  const userId = (await sqlOf(app).value<number>("SELECT id FROM users WHERE phone = '13500000001'"))!;
   const bargain = (await app.repos.coupons.grant(userId, 'bargain'))!; // 30 off from 200
   const quality = (await app.repos.coupons.grant(userId, 'welcome-quality'))!; // 50 off from 500, 品质搬家
   const used = (await app.repos.coupons.grant(userId, 'evaluate'))!;
-  app.db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ?').run(Date.now(), used);
+  await sqlOf(app).run('UPDATE user_coupons SET used_at = ? WHERE id = ?', Date.now(), used);
   const expired = (await app.repos.coupons.grant(userId, 'evaluate', Date.now() - 100 * 86_400_000))!;
 
   it('splits the booking coupons into usable and unusable for the price', async () => {
@@ -79,7 +80,7 @@ describe('coupons of a user', async () => {
 
   it('announces coupons received lately and still open', async () => {
     const arrived = (await api(app, 'GET', '/coupon/order-coupon-pop-list', { token })).data as { id: number; title: string; quota: number; discount: number }[];
-    const welcome = app.db.prepare("SELECT id FROM user_coupons WHERE user_id = ? AND name = '新人专享券'").pluck().get(userId);
+    const welcome = await sqlOf(app).value("SELECT id FROM user_coupons WHERE user_id = ? AND name = '新人专享券'", userId);
     expect(new Set(arrived.map((coupon) => coupon.id))).toEqual(new Set([welcome, bargain, quality]));
     expect(arrived.map((coupon) => coupon.id)).not.toContain(used);
     expect(arrived.map((coupon) => coupon.id)).not.toContain(expired);

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AdminError, runAdmin } from '../src/admin.js';
 import { api, buildTestApp } from './helpers.js';
 import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
-installCatalogue(app.db);
+await installCatalogue(sqlOf(app));
 const alice = await tokenOf(app, '13866660001');
 
 async function admin(...args: string[]): Promise<string[]> {

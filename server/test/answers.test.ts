@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { APP_KEY, buildTestApp } from './helpers.js';
 import { FIXTURE, giveCoupon, installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 // The answers of the busiest routes, byte for byte: key order, number forms, empty values, refusals.
 // Only what changes from run to run (order numbers, creation times, driver positions) is masked.
 const app = await buildTestApp();
-const ids = installCatalogue(app.db);
+const ids = await installCatalogue(sqlOf(app));
 const alice = await tokenOf(app, '13800000001');
 const MOVE = '2031-03-04 09:30:00';
 

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
 const owner = await tokenOf(app, '13833330001');
 const helpers = await Promise.all(Array.from({ length: 11 }, (_, index) => tokenOf(app, `1383333${String(index + 100).padStart(4, '0')}`)));
 
-const LADDER = app.db.prepare('SELECT need_people, money_cents FROM bargain_levels ORDER BY position').all() as {
-  need_people: number;
-  money_cents: number;
-}[];
+const LADDER = await sqlOf(app).all<{ need_people: number; money_cents: number }>('SELECT need_people, money_cents FROM bargain_levels ORDER BY position');
 
 const info = (token: string, query: Record<string, string> = { active_id: '', active_sn: '' }) =>
   api(app, 'GET', '/coupon/active-info', { token, query });
 const helpCut = (token: string, sn: string) => api(app, 'POST', '/coupon/help-cut', { token, body: { active_sn: sn } });
 
 const couponsOf = (userId: number, kind = 'bargain-level-%') =>
-  app.db
-    .prepare("SELECT c.money FROM user_coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = ? AND t.code LIKE ? ORDER BY c.id")
-    .all(userId, kind) as { money: number }[];
+  sqlOf(app).all<{ money: number }>(
+    'SELECT c.money FROM user_coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = ? AND t.code LIKE ? ORDER BY c.id',
+    userId,
+    kind,
+  );
 
 describe('bargain activity', async () => {
   it('should start one running activity for the owner and keep answering it', async () => {
@@ -78,17 +78,17 @@ describe('bargain activity', async () => {
     expect(data.active.active_info.every((level: { status: number }) => level.status === 1)).toBe(true);
     const cuts = data.active.join_active_people.map((person: { money: number }) => Math.round(person.money * 100));
     expect(cuts.reduce((sum: number, cents: number) => sum + cents, 0)).toBe(LADDER.reduce((sum, level) => sum + level.money_cents, 0));
-    expect(couponsOf(owner.userId).map((coupon) => Math.round(coupon.money * 100))).toEqual(LADDER.map((level) => level.money_cents));
+    expect((await couponsOf(owner.userId)).map((coupon) => Math.round(coupon.money * 100))).toEqual(LADDER.map((level) => level.money_cents));
 
     const late = await helpCut(helpers[last]!.token, sn);
     expect(late.code).toBe(400);
-    expect(couponsOf(helpers[last]!.userId, 'bargain-%')).toEqual([]);
-    expect(couponsOf(helpers[1]!.userId, 'bargain-help')).toHaveLength(1);
+    expect(await couponsOf(helpers[last]!.userId, 'bargain-%')).toEqual([]);
+    expect(await couponsOf(helpers[1]!.userId, 'bargain-help')).toHaveLength(1);
   });
 
   it('should refuse help after the end time and start a new activity for the owner', async () => {
     const sn = (await info(owner.token)).data.active.active_sn as string;
-    app.db.prepare('UPDATE bargain_activities SET end_at = ? WHERE active_sn = ?').run(Date.now() - 1000, sn);
+    await sqlOf(app).run('UPDATE bargain_activities SET end_at = ? WHERE active_sn = ?', Date.now() - 1000, sn);
     const fresh = await tokenOf(app, '13833339999');
     expect(await helpCut(fresh.token, sn)).toMatchObject({ code: 400, msg: '此次活动时间已经到期！' });
     const next = await info(owner.token);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseChinaTime } from '../src/domain/chinaTime.js';
 import { PLACES } from '../src/providers/placesData.js';
 import { api, buildTestApp, moveDaysVia, quoteVia } from './helpers.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
 const SIX_DIGITS = /^\d{6}$/;
@@ -244,7 +245,7 @@ describe('charge standard', async () => {
       expect(entry[`${floor}层`]).toBe(`${fee}元`);
     }
 
-    const districts = app.db.prepare("SELECT code, name FROM areas WHERE parent_code = '110100'").all() as { code: string; name: string }[];
+    const districts = await sqlOf(app).all<{ code: string; name: string }>("SELECT code, name FROM areas WHERE parent_code = '110100'");
     for (const district of districts) {
       const fee = (await quoteVia(app, { ...input, in: { ...input.in, districtCode: district.code } })).feeTotal - plain.feeTotal;
       const shown = sku.suburbsList.find((suburb) => suburb.suburbsName === district.name);

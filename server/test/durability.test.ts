@@ -8,6 +8,7 @@ import { logIn } from '../src/domain/users.js';
 import { repoRoot } from '../src/settings.js';
 import { APP_KEY } from './helpers.js';
 import { installCatalogue, orderBody } from './orderFixtures.js';
+import { sqliteSql } from './sql.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-kill-'));
 let server: ChildProcess | null = null;
@@ -20,7 +21,7 @@ afterAll(() => {
 async function prepare(): Promise<{ token: string; sofa: number }> {
   const { db, repos } = await openRepos(dataDir);
   try {
-    const ids = installCatalogue(db);
+    const ids = await installCatalogue(sqliteSql(db));
     return { token: (await logIn(repos.users, '13855550001', 1)).token, sofa: ids.sofa };
   } finally {
     db.close();

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { api, buildTestApp } from './helpers.js';
 import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
-installCatalogue(app.db);
+await installCatalogue(sqlOf(app));
 const alice = await tokenOf(app, '13822220001');
 const bob = await tokenOf(app, '13822220002');
 
@@ -18,7 +19,7 @@ async function finishedOrder(token = alice.token): Promise<number> {
 const judge = (token: string, query: Record<string, string | number>) =>
   api(app, 'GET', '/miniapp/user/judge', { token, query: { isSatisfy: 20, tags: '', remark: '', ...query } });
 
-const thanksTemplate = () => (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'evaluate'").get() as { id: number }).id;
+const thanksTemplate = (await sqlOf(app).value<number>("SELECT id FROM coupon_templates WHERE code = 'evaluate'"))!;
 
 describe('rating tags', async () => {
   it('should answer the groups from high to low rating with their tags', async () => {
@@ -44,7 +45,7 @@ describe('rating an order', async () => {
     const info = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: id } });
     expect(info.data).toMatchObject({ orderStatus: 60, orderStatusStr: '已完成' });
     expect(info.data.successTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(app.db.prepare('SELECT tags, remark FROM order_judgements WHERE order_id = ?').get(id)).toEqual({ tags: labels.join('-'), remark: '很好' });
+    expect(await sqlOf(app).get('SELECT tags, remark FROM order_judgements WHERE order_id = ?', id)).toEqual({ tags: labels.join('-'), remark: '很好' });
     expect((await judge(alice.token, { orderId: id })).code).toBe(400);
   });
 
@@ -73,7 +74,7 @@ describe('rating an order', async () => {
     const id = await finishedOrder();
     const answer = await judge(alice.token, { orderId: id, img });
     expect(answer.code, answer.msg).toBe(200);
-    const row = app.db.prepare('SELECT img FROM order_judgements WHERE order_id = ?').get(id) as { img: string };
+    const row = (await sqlOf(app).get<{ img: string }>('SELECT img FROM order_judgements WHERE order_id = ?', id))!;
     expect(JSON.parse(row.img)).toEqual(kept);
   });
 
@@ -95,23 +96,23 @@ describe('rating an order', async () => {
 describe('reward after a rating', async () => {
   it('should give the reward coupon once per rated order', async () => {
     const id = await finishedOrder();
-    const early = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    const early = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate } });
     expect(early.code).toBe(400);
     await judge(alice.token, { orderId: id });
-    const first = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    const first = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate } });
     expect(first.code, first.msg).toBe(200);
-    const coupon = app.db.prepare('SELECT user_id, name FROM user_coupons WHERE id = ?').get(first.data.couponId);
+    const coupon = await sqlOf(app).get('SELECT user_id, name FROM user_coupons WHERE id = ?', first.data.couponId);
     expect(coupon).toEqual({ user_id: alice.userId, name: '评价返券' });
-    const second = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
+    const second = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate } });
     expect(second.code).toBe(400);
   });
 
   it('should not hand out other coupon kinds, nor rewards for orders of others', async () => {
     const id = await finishedOrder();
     await judge(alice.token, { orderId: id });
-    const welcome = (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'welcome'").get() as { id: number }).id;
+    const welcome = await sqlOf(app).value("SELECT id FROM coupon_templates WHERE code = 'welcome'");
     expect((await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: welcome } })).code).toBe(404);
-    expect((await api(app, 'POST', '/order/send-coupon', { token: bob.token, body: { order_id: id, coupon_id: thanksTemplate() } })).code).toBe(404);
+    expect((await api(app, 'POST', '/order/send-coupon', { token: bob.token, body: { order_id: id, coupon_id: thanksTemplate } })).code).toBe(404);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api, buildTestApp } from './helpers.js';
+import { sqlOf } from './sql.js';
 
 describe('login of a new and of a known number', async () => {
   it('should mark only the login that created the account as a new user', async () => {
@@ -13,7 +14,7 @@ describe('login of a new and of a known number', async () => {
       expect(answer.code).toBe(200);
       marks.push(answer.data.userInfo.is_new_user);
       // One code per number per minute: let the next round ask again.
-      app.db.prepare('DELETE FROM sms_codes').run();
+      await sqlOf(app).run('DELETE FROM sms_codes');
     }
     expect(marks).toEqual([true, false]);
   });

@@ -8,13 +8,18 @@ import { moveDays, moveTimeRules } from '../src/domain/catalogue.js';
 import { dayOfMove, priceExtraItems, quote, type ExtraItemInput, type Quote, type QuoteInput } from '../src/domain/pricing.js';
 import { logIn } from '../src/domain/users.js';
 import { loadSettings } from '../src/settings.js';
+import { freshDatabase } from './pg/database.js';
 
 export const APP_KEY = 'HZ7Q2M9XK4TB8WLP';
 
-/** A server on a fresh database in a temp folder; closed and removed after the test file. */
+/** True in `npm run test:pg`: the suite then runs on a PostgreSQL database of each file's own. */
+export const onPostgres = (): boolean => process.env.HEZHOU_TEST_ENGINE === 'postgres';
+
+/** A server on a fresh database (in a temp folder, or on PostgreSQL under test:pg); closed and removed after the test file. */
 export async function buildTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-test-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL: 'silent', ...env });
+  const engine = onPostgres() ? { DATABASE_URL: await freshDatabase() } : {};
+  const settings = loadSettings({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL: 'silent', ...engine, ...env });
   const app = await buildApp(settings);
   afterAll(async () => {
     await app.close();

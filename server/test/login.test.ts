@@ -3,6 +3,7 @@ import { hashToken } from '../src/domain/tokens.js';
 import { signTicket } from '../src/domain/ticket.js';
 import { createSmsProvider } from '../src/providers/sms.js';
 import { api, buildTestApp } from './helpers.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
 let phoneSeq = 13600000000;
@@ -40,7 +41,7 @@ describe('SMS codes', async () => {
   it('keeps only a hash of the code', async () => {
     const phone = newPhone();
     await sendCode(phone);
-    const row = app.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as Record<string, unknown>;
+    const row = (await sqlOf(app).get('SELECT * FROM sms_codes WHERE phone = ?', phone))!;
     expect(Object.values(row)).not.toContain(app.sms.lastCode(phone));
   });
 
@@ -140,7 +141,7 @@ describe('login tokens', async () => {
 
   it('stores a token only as its hash', async () => {
     const { token } = (await logInNew()).data as { token: string };
-    const rows = app.db.prepare('SELECT token_hash FROM user_tokens').pluck().all() as string[];
+    const rows = (await sqlOf(app).all<{ token_hash: string }>('SELECT token_hash FROM user_tokens')).map((row) => row.token_hash);
     expect(rows).toContain(hashToken(token));
     expect(rows).not.toContain(token);
   });
@@ -166,7 +167,7 @@ describe('login tokens', async () => {
     vi.advanceTimersByTime(61_000);
     await logInNew(phone);
     const userId = (first.data as { userInfo: { id: number } }).userInfo.id;
-    const coupons = app.db.prepare('SELECT name FROM user_coupons WHERE user_id = ?').pluck().all(userId);
+    const coupons = (await sqlOf(app).all<{ name: string }>('SELECT name FROM user_coupons WHERE user_id = ?', userId)).map((row) => row.name);
     expect(coupons).toEqual(['新人专享券']);
   });
 
@@ -200,6 +201,6 @@ describe('code-free login', async () => {
     const answer = await skip(phone, ticketFor(phone));
     expect(answer.code).toBe(403);
     expect(answer.msg).toMatch(/免验证码登录/);
-    expect(app.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)).toBeUndefined();
+    expect(await sqlOf(app).get('SELECT 1 FROM users WHERE phone = ?', phone)).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { api, buildTestApp, type ApiOptions } from './helpers.js';
 import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
-installCatalogue(app.db);
+await installCatalogue(sqlOf(app));
 const user = await tokenOf(app, '13855550001');
 
 const estimate = { cityCode: '110100', businessType: 10, carTypeCode: 101 };
@@ -25,12 +26,12 @@ describe('numbers too large to be numbers', async () => {
     ['the extra items of an estimate', 'POST', '/miniapp/goods/evaluatePrice', { body: { ...estimate, extraMoney: '1e999' } }],
     ['an order place', 'POST', '/miniapp/order/save', { body: withOutPlace({ lat: '1e999' }) }],
   ])('should refuse %s', async (_label, method, path, opts) => {
-    const before = (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = await sqlOf(app).value('SELECT COUNT(*) AS n FROM orders');
     const answer = await api(app, method, path, { token: user.token, ...opts });
     expect(answer.status).toBe(200);
     expect(answer.code).toBe(400);
     expect(answer.msg).toMatch(/超出允许范围$/);
-    expect((app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(before);
+    expect(await sqlOf(app).value('SELECT COUNT(*) AS n FROM orders')).toBe(before);
   });
 
   it('should still take ordinary numbers sent as text', async () => {

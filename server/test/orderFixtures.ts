@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { chinaMoment } from '../src/domain/chinaTime.js';
 import { logIn } from '../src/domain/users.js';
+import { sqlOf, type TestSql } from './sql.js';
 
 /**
  * A service type of its own with one vehicle and known prices, so that the order tests do not depend
@@ -27,32 +27,28 @@ export interface FixtureIds {
   bedItem: number;
 }
 
-export function installCatalogue(db: Database): FixtureIds {
-  return db.transaction(() => {
-    db.prepare('INSERT OR IGNORE INTO service_types (code, name, front_fee, sort) VALUES (?, ?, ?, 99)').run(
-      FIXTURE.businessType,
-      '测试搬家',
-      FIXTURE.frontFee,
-    );
-    const goods = db
-      .prepare('INSERT INTO goods (city_code, business_type, goods_title) VALUES (?, ?, ?)')
-      .run(FIXTURE.cityCode, FIXTURE.businessType, '测试套餐').lastInsertRowid;
-    const sku = db
-      .prepare(
-        `INSERT INTO goods_skus (goods_id, car_type_code, car_type_name, package_price, distance_contain, distance_price_exceed)
-         VALUES (?, ?, '测试小面', ?, ?, ?)`,
-      )
-      .run(goods, FIXTURE.carTypeCode, FIXTURE.packagePrice, FIXTURE.distanceContain, FIXTURE.distancePriceExceed).lastInsertRowid;
-    for (const [floor, price] of Object.entries(FIXTURE.floorPrices)) {
-      db.prepare('INSERT INTO sku_floor_prices (sku_id, floor, price) VALUES (?, ?, ?)').run(sku, Number(floor), price);
-    }
-    const extra = db.prepare('INSERT INTO extra_costs (business_type, parent_id, name, price) VALUES (?, ?, ?, ?)');
-    const category = extra.run(FIXTURE.businessType, null, '家具', null).lastInsertRowid;
-    const sofa = Number(extra.run(FIXTURE.businessType, category, '沙发', 50).lastInsertRowid);
-    const bedItem = Number(extra.run(FIXTURE.businessType, category, '床', null).lastInsertRowid);
-    const bedSpec = Number(extra.run(FIXTURE.businessType, bedItem, '1.8米', 80).lastInsertRowid);
-    return { sofa, bedSpec, bedItem };
-  })();
+export async function installCatalogue(sql: TestSql): Promise<FixtureIds> {
+  await sql.run('INSERT OR IGNORE INTO service_types (code, name, front_fee, sort) VALUES (?, ?, ?, 99)', FIXTURE.businessType, '测试搬家', FIXTURE.frontFee);
+  const goods = await sql.insert('INSERT INTO goods (city_code, business_type, goods_title) VALUES (?, ?, ?)', FIXTURE.cityCode, FIXTURE.businessType, '测试套餐');
+  const sku = await sql.insert(
+    `INSERT INTO goods_skus (goods_id, car_type_code, car_type_name, package_price, distance_contain, distance_price_exceed)
+     VALUES (?, ?, '测试小面', ?, ?, ?)`,
+    goods,
+    FIXTURE.carTypeCode,
+    FIXTURE.packagePrice,
+    FIXTURE.distanceContain,
+    FIXTURE.distancePriceExceed,
+  );
+  for (const [floor, price] of Object.entries(FIXTURE.floorPrices)) {
+    await sql.run('INSERT INTO sku_floor_prices (sku_id, floor, price) VALUES (?, ?, ?)', sku, Number(floor), price);
+  }
+  const extra = (parent: number | null, name: string, price: number | null) =>
+    sql.insert('INSERT INTO extra_costs (business_type, parent_id, name, price) VALUES (?, ?, ?, ?)', FIXTURE.businessType, parent, name, price);
+  const category = await extra(null, '家具', null);
+  const sofa = await extra(category, '沙发', 50);
+  const bedItem = await extra(category, '床', null);
+  const bedSpec = await extra(bedItem, '1.8米', 80);
+  return { sofa, bedSpec, bedItem };
 }
 
 export async function tokenOf(app: FastifyInstance, phone: string): Promise<{ token: string; userId: number }> {
@@ -63,7 +59,8 @@ export async function tokenOf(app: FastifyInstance, phone: string): Promise<{ to
 /** A coupon of a kind made for the test, so the user's welcome coupon does not interfere. */
 export async function giveCoupon(app: FastifyInstance, userId: number, money: number, minPrice = 0): Promise<number> {
   const code = `test-${money}-${minPrice}`;
-  app.db.prepare('INSERT OR IGNORE INTO coupon_templates (code, name, money, min_price, valid_days) VALUES (?, ?, ?, ?, 30)').run(
+  await sqlOf(app).run(
+    'INSERT OR IGNORE INTO coupon_templates (code, name, money, min_price, valid_days) VALUES (?, ?, ?, ?, 30)',
     code,
     `测试${money}元券`,
     money,
@@ -73,8 +70,8 @@ export async function giveCoupon(app: FastifyInstance, userId: number, money: nu
 }
 
 /** The user's coupons are set aside, so a test decides which ones exist. */
-export function dropCoupons(db: Database, userId: number): void {
-  db.prepare('UPDATE user_coupons SET end_time = 0 WHERE user_id = ? AND used_at IS NULL').run(userId);
+export async function dropCoupons(sql: TestSql, userId: number): Promise<void> {
+  await sql.run('UPDATE user_coupons SET end_time = 0 WHERE user_id = ? AND used_at IS NULL', userId);
 }
 
 /** A weekday daytime slot a week or more ahead, China time, so no night or weekend surcharge applies. */

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { LOG_LIMIT } from '../src/routes/orders.js';
 import { api, buildTestApp, quoteVia } from './helpers.js';
 import { dropCoupons, FIXTURE, giveCoupon, installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
-const ids = installCatalogue(app.db);
+const sql = sqlOf(app);
+const ids = await installCatalogue(sql);
 const alice = await tokenOf(app, '13811110001');
 const bob = await tokenOf(app, '13811110002');
-dropCoupons(app.db, alice.userId);
-dropCoupons(app.db, bob.userId);
+await dropCoupons(sql, alice.userId);
+await dropCoupons(sql, bob.userId);
 
 async function save(token: string, overrides = {}, items: { extraCostId: number; number: number }[] = []) {
   return api<number>(app, 'POST', '/miniapp/order/save', { token, body: orderBody(overrides, items) });
@@ -38,7 +40,7 @@ function serverQuote(userId: number, couponId: string, extraMoney: number) {
   );
 }
 
-const count = (sql: string, ...params: unknown[]) => (app.db.prepare(sql).get(...params) as { n: number }).n;
+const count = async (text: string, ...params: unknown[]) => (await sql.get<{ n: number }>(text, ...params))!.n;
 
 describe('user routes of orders', async () => {
   it.each([
@@ -118,7 +120,7 @@ describe('order save', async () => {
     const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: answer.data } });
     expect(data).toMatchObject({ couponId: '', coupon: 0, preferential: 0 });
     expect(data.arPrice).toBe(data.orderPrice);
-    expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', foreign)).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', foreign)).toBe(1);
   });
 
   it('should use up the best usable coupon once and give it back when the order is cancelled', async () => {
@@ -135,8 +137,8 @@ describe('order save', async () => {
     expect(second.data).toMatchObject({ couponId: '', coupon: 0 });
 
     await api(app, 'GET', '/miniapp/order/closOrder', { token: alice.token, query: { orderId: first.data, type: '价格原因', remark: '太贵' } });
-    expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', big)).toBe(1);
-    dropCoupons(app.db, alice.userId);
+    expect(await count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', big)).toBe(1);
+    await dropCoupons(sql, alice.userId);
     expect(small).toBeGreaterThan(0);
   });
 
@@ -155,13 +157,13 @@ describe('order save', async () => {
   });
 
   it('should refuse an unknown extra item and store nothing', async () => {
-    const before = count('SELECT COUNT(*) AS n FROM orders');
+    const before = await count('SELECT COUNT(*) AS n FROM orders');
     for (const extraCostId of [999_999, ids.bedItem]) {
       const answer = await save(alice.token, {}, [{ extraCostId, number: 1 }]);
       expect(answer.code).toBe(400);
       expect(answer.msg).toContain(String(extraCostId));
     }
-    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
   });
 
   const place = orderBody().addresses as Record<string, unknown>[];
@@ -295,7 +297,7 @@ describe('sandbox payment', async () => {
     expect(data.paidAmount).toBe(FIXTURE.frontFee);
 
     await api(app, 'GET', '/miniapp/order/closOrder', { token: alice.token, query: { orderId: id, type: '不需要了', remark: 'x' } });
-    expect(app.db.prepare('SELECT status FROM payments WHERE pay_no = ?').get(opened.data.payNo)).toEqual({ status: 'refunded' });
+    expect(await sql.get('SELECT status FROM payments WHERE pay_no = ?', opened.data.payNo)).toEqual({ status: 'refunded' });
     const closed = await api(app, 'GET', '/miniapp/order/payOrder', { token: alice.token, query: { orderId: id } });
     expect(closed.code).toBe(400);
   });
@@ -317,25 +319,25 @@ describe('error log', async () => {
   it('should keep a report without a login, cut to its limit', async () => {
     const answer = await api(app, 'POST', '/miniapp/order/saveLog', { token: '', body: { log: 'x'.repeat(LOG_LIMIT + 500) } });
     expect(answer.code).toBe(200);
-    const row = app.db.prepare('SELECT user_id, length(log) AS size FROM client_logs ORDER BY id DESC LIMIT 1').get();
+    const row = await sql.get('SELECT user_id, length(log) AS size FROM client_logs ORDER BY id DESC LIMIT 1');
     expect(row).toEqual({ user_id: null, size: LOG_LIMIT });
   });
 
   it('should refuse a body far beyond the limit without storing it', async () => {
-    const before = count('SELECT COUNT(*) AS n FROM client_logs');
+    const before = await count('SELECT COUNT(*) AS n FROM client_logs');
     const answer = await api(app, 'POST', '/miniapp/order/saveLog', { body: { log: 'y'.repeat(200_000) } });
     expect(answer.code).toBe(413);
-    expect(count('SELECT COUNT(*) AS n FROM client_logs')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM client_logs')).toBe(before);
   });
 });
 
 describe('saves committed together', async () => {
   const carol = await tokenOf(app, '13811110009');
-  dropCoupons(app.db, carol.userId);
+  await dropCoupons(sql, carol.userId);
 
   it('should give a coupon named by saves sent at once to one of them and refuse the others alone', async () => {
     const coupon = await giveCoupon(app, carol.userId, 30);
-    const before = count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId);
+    const before = await count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId);
     const answers = await Promise.all([1, 2, 3].map(() => save(carol.token, { couponId: String(coupon) })));
     const saved = answers.filter((answer) => answer.code === 200);
     expect(saved).toHaveLength(1);
@@ -343,8 +345,8 @@ describe('saves committed together', async () => {
       [400, '优惠券已被使用，请重新下单'],
       [400, '优惠券已被使用，请重新下单'],
     ]);
-    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId)).toBe(before + 1);
-    expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND order_id = ?', coupon, saved[0]!.data)).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId)).toBe(before + 1);
+    expect(await count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND order_id = ?', coupon, saved[0]!.data)).toBe(1);
   });
 
   it('should keep every tab total equal to the orders it lists through saves, cancels and moves', async () => {
@@ -354,7 +356,7 @@ describe('saves committed together', async () => {
     await app.repos.fleet.finish(made[1]!);
     for (const [tab, statuses] of [['', [20, 30, 50, 60, 70]], ['20', [20]], ['60', [50, 60]], ['70', [70]]] as const) {
       const { body } = await api(app, 'GET', '/miniapp/order/page', { token: carol.token, query: { orderStatus: tab, pageSize: 1 } });
-      const expected = count(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${statuses.join(',')})`, carol.userId);
+      const expected = await count(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${statuses.join(',')})`, carol.userId);
       expect(body.total, `tab "${tab}"`).toBe(expected);
     }
   });

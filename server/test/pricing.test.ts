@@ -4,9 +4,10 @@ import { type PlaceInput, type QuoteInput } from '../src/domain/pricing.js';
 import { logIn } from '../src/domain/users.js';
 import { Refusal } from '../src/domain/refusal.js';
 import { api, buildTestApp, extrasVia, loginAs, quoteVia } from './helpers.js';
+import { sqlOf } from './sql.js';
 
 const app = await buildTestApp();
-const db = app.db;
+const sql = sqlOf(app);
 const NOW = parseChinaTime('2027-01-05 12:00')!;
 
 // Beijing list prices are 1.1 × the base: the small van's package is 174 with 5 km, 8 yuan per km beyond.
@@ -103,14 +104,14 @@ describe('move price', async () => {
 describe('coupon choice', async () => {
   const { user } = await logIn(app.repos.users, '13700000001', 1, NOW); // receives the 20 yuan welcome coupon
   const { user: other } = await logIn(app.repos.users, '13700000002', 1, NOW);
-  const welcome = db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').pluck().get(user.id) as number;
+  const welcome = (await sql.value<number>('SELECT id FROM user_coupons WHERE user_id = ?', user.id))!;
   const bargain = (await app.repos.coupons.grant(user.id, 'bargain', NOW))!; // 30 off from 200
   const quality = (await app.repos.coupons.grant(user.id, 'welcome-quality', NOW))!; // 50 off from 500, 品质搬家 only
   const foreign = (await app.repos.coupons.grant(other.id, 'bargain', NOW))!;
   const used = (await app.repos.coupons.grant(user.id, 'bargain', NOW))!;
-  db.prepare('UPDATE user_coupons SET money = 40, used_at = ? WHERE id = ?').run(NOW, used);
+  await sql.run('UPDATE user_coupons SET money = 40, used_at = ? WHERE id = ?', NOW, used);
   const expired = (await app.repos.coupons.grant(user.id, 'bargain', NOW - 90 * 86_400_000))!;
-  db.prepare('UPDATE user_coupons SET money = 45 WHERE id = ?').run(expired);
+  await sql.run('UPDATE user_coupons SET money = 45 WHERE id = ?', expired);
 
   const withCoupon = async (couponId: string | number, change: Partial<QuoteInput> = {}) =>
     (await quoteVia(app, { ...base, couponId, ...change }, user.id, NOW)).coupon;
@@ -147,7 +148,7 @@ describe('coupon choice', async () => {
   });
 
   it('never lets a coupon or the deposit exceed the price', async () => {
-    db.prepare("INSERT INTO coupon_templates (code, name, money, min_price, valid_days) VALUES ('huge', '大额券', 5000, 0, 30)").run();
+    await sql.run("INSERT INTO coupon_templates (code, name, money, min_price, valid_days) VALUES ('huge', '大额券', 5000, 0, 30)");
     const { user: rich } = await logIn(app.repos.users, '13700000003', 1, NOW);
     const huge = (await app.repos.coupons.grant(rich.id, 'huge', NOW))!;
     const result = await quoteVia(app, { ...base, businessType: 20, carTypeCode: 102, couponId: huge }, rich.id, NOW);
@@ -158,8 +159,10 @@ describe('coupon choice', async () => {
 });
 
 describe('extra items from the server list', async () => {
-  const ids = (name: string, type = 10) =>
-    db.prepare('SELECT id FROM extra_costs WHERE name = ? AND business_type = ?').pluck().get(name, type) as number;
+  const extraIds = new Map(
+    (await sql.all<{ id: number; name: string; business_type: number }>('SELECT id, name, business_type FROM extra_costs ORDER BY id DESC')).map((row) => [`${row.business_type} ${row.name}`, row.id]),
+  );
+  const ids = (name: string, type = 10) => extraIds.get(`${type} ${name}`)!;
 
   it('prices specifications and plain items by their own list', async () => {
     const { lines, total } = await extrasVia(app, 10, [

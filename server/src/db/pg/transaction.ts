@@ -21,3 +21,23 @@ export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClie
     client.release(broken);
   }
 }
+
+/** Deadlock and serialization failure: the transaction lost a race and may simply run again. */
+const RETRIED_CODES = new Set(['40P01', '40001']);
+const ATTEMPTS = 5;
+
+/**
+ * `inTransaction` that runs `work` again when PostgreSQL aborts it for a deadlock or a serialization
+ * failure (two of one user's orders changing status at once can deadlock in the order-count
+ * triggers); `work` must therefore decide only from what it reads inside the transaction.
+ */
+export async function atomically<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await inTransaction(pool, work);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= ATTEMPTS || typeof code !== 'string' || !RETRIED_CODES.has(code)) throw error;
+    }
+  }
+}

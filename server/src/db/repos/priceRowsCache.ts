@@ -32,7 +32,7 @@ export function priceRowsCache(db: Database) {
 }
 
 /** Kept rows are shared by every request; freezing them makes a caller that would change one fail loudly. */
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);

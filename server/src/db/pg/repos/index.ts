@@ -1,0 +1,38 @@
+import type pg from 'pg';
+import type { Repos } from '../../repos/index.js';
+import { areasPgRepo } from './areas.js';
+import { bargainPgRepo } from './bargain.js';
+import { cataloguePgRepo } from './catalogue.js';
+import { clientLogsPgRepo } from './clientLogs.js';
+import { contentPgRepo } from './content.js';
+import { couponsPgRepo } from './coupons.js';
+import { driversPgRepo } from './drivers.js';
+import { evaluationsPgRepo } from './evaluations.js';
+import { feedbackPgRepo } from './feedback.js';
+import { fleetPgRepo } from './fleet.js';
+import { ordersPgRepo } from './orders.js';
+import { paymentsPgRepo } from './payments.js';
+import { promotionPgRepo } from './promotion.js';
+import { smsPgRepo } from './sms.js';
+import { usersPgRepo } from './users.js';
+
+/** Every repository on a PostgreSQL pool, of the very interface the SQLite ones have. */
+export function createPgRepos(pool: pg.Pool): Repos {
+  return {
+    areas: areasPgRepo(pool),
+    bargain: bargainPgRepo(pool),
+    catalogue: cataloguePgRepo(pool),
+    clientLogs: clientLogsPgRepo(pool),
+    content: contentPgRepo(pool),
+    coupons: couponsPgRepo(pool),
+    drivers: driversPgRepo(pool),
+    evaluations: evaluationsPgRepo(pool),
+    feedback: feedbackPgRepo(pool),
+    fleet: fleetPgRepo(pool),
+    orders: ordersPgRepo(pool),
+    payments: paymentsPgRepo(pool),
+    promotion: promotionPgRepo(pool),
+    sms: smsPgRepo(pool),
+    users: usersPgRepo(pool),
+  };
+}

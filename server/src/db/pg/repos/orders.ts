@@ -1,0 +1,123 @@
+import type pg from 'pg';
+import { OrderStatus } from '../../../domain/ordersStatus.js';
+import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
+import { chinaStamp } from '../../../domain/stamps.js';
+import type { AddressRow, CostRow, DriverRow, NewOrder, OrderDetail, OrderListRow, OrderRow, OrdersRepo } from '../../repos/orders.js';
+import { statement } from '../statements.js';
+import { atomically } from '../transaction.js';
+import { lockedOrderState, moveOrder } from './orderMoves.js';
+import { closeAllPayments } from './paymentRows.js';
+
+const numberTaken = statement('orders_number_taken', 'SELECT 1 FROM orders WHERE order_number = $1');
+const insertOrder = statement(
+  'orders_insert',
+  `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
+    car_type_code, car_type_name, goods_sku_id, goods_img_url, goods_spu_id, goods_title, user_name, user_phone,
+    user_remarks, user_remarks_url, move_time, out_city_name, out_district_code, in_city_name, in_district_code,
+    order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents, out_address, in_address)
+   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22, $23,
+    $24, $25, $26, $27, $28, $29)
+   RETURNING id`,
+);
+const insertAddress = statement(
+  'orders_insert_address',
+  `INSERT INTO order_addresses (order_id, address_type, address_name, address_info, address_added, floor_number,
+    doorplate, address_code, lat, lng)
+   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+);
+const insertCost = statement(
+  'orders_insert_cost',
+  `INSERT INTO order_costs (order_id, position, extra_cost_id, info_type, name, number, price_cents, subtotal_cents)
+   VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+);
+const useCoupon = statement('orders_use_coupon', 'UPDATE user_coupons SET used_at = $1, order_id = $2 WHERE id = $3 AND user_id = $4 AND used_at IS NULL');
+const releaseCoupon = statement('orders_release_coupon', 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = $1 AND user_id = $2');
+
+const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
+    o.ar_price_cents, o.created_at, o.out_address, o.in_address
+   FROM orders o`;
+const pageAll = statement('orders_page_all', `${listColumns} WHERE o.user_id = $1 ORDER BY o.id DESC LIMIT $2 OFFSET $3`);
+const pageOf = statement('orders_page_of', `${listColumns} WHERE o.user_id = $1 AND o.status = ANY($2::bigint[]) ORDER BY o.id DESC LIMIT $3 OFFSET $4`);
+const countAll = statement('orders_count_all', 'SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = $1');
+const countOf = statement('orders_count_of', 'SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = $1 AND status = ANY($2::bigint[])');
+const state = statement('orders_state', 'SELECT status, front_fee_cents FROM orders WHERE id = $1 AND user_id = $2');
+const order = statement('orders_one', 'SELECT * FROM orders WHERE id = $1 AND user_id = $2');
+const addresses = statement('orders_addresses', 'SELECT * FROM order_addresses WHERE order_id = $1 ORDER BY address_type');
+const costs = statement('orders_costs', 'SELECT * FROM order_costs WHERE order_id = $1 ORDER BY position');
+const drivers = statement(
+  'orders_drivers',
+  `SELECT d.real_name, d.dummy_phone, d.id_car, od.lat, od.lng FROM order_drivers od
+   JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = $1 ORDER BY od.assigned_at, d.id`,
+);
+const paid = statement('orders_paid', "SELECT COALESCE(SUM(amount_cents), 0) AS n FROM payments WHERE order_id = $1 AND status = 'paid'");
+
+/** The orders repository on PostgreSQL; each save is its own transaction (no single writer to group behind). */
+export function ordersPgRepo(pool: pg.Pool): OrdersRepo {
+  return {
+    save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
+      const { addresses: places, costs: lines } = fresh;
+      const addressOf = (type: 1 | 3) => places.find((place) => place.addressType === type)?.addressName ?? '';
+      return atomically(pool, async (client) => {
+        let orderNumber = drawNumber();
+        while (await numberTaken.get(client, [orderNumber])) orderNumber = drawNumber();
+        const f = fresh;
+        const inserted = await insertOrder.get(client, [
+          orderNumber, f.userId, f.cityCode, f.cityName, f.businessType, f.businessTypeName, f.carTypeCode, f.carTypeName,
+          f.goodsSkuId, f.goodsImgUrl, f.goodsSpuId, f.goodsTitle, f.userName, f.userPhone, f.userRemarks, f.userRemarksUrl,
+          f.moveTime, f.outCityName, f.outDistrictCode, f.inCityName, f.inDistrictCode, f.orderPriceCents, f.couponId,
+          f.couponCents, f.specialCents, f.arPriceCents, f.frontFeeCents, addressOf(1), addressOf(3),
+        ]);
+        const orderId = Number(inserted!.id);
+        for (const p of places) {
+          await insertAddress.run(client, [orderId, p.addressType, p.addressName, p.addressInfo, p.addressAdded, p.floorNumber, p.doorplate, p.addressCode, p.lat, p.lng]);
+        }
+        for (const [position, l] of lines.entries()) {
+          await insertCost.run(client, [orderId, position, l.extraCostId, l.infoType, l.name, l.number, l.priceCents, l.subtotalCents]);
+        }
+        // The conditional update waits for a save using the same coupon at this moment, then finds it used.
+        if (fresh.couponId !== null && (await useCoupon.run(client, [now, orderId, fresh.couponId, fresh.userId])) !== 1) {
+          throw new Refusal(400, '优惠券已被使用，请重新下单');
+        }
+        return orderId;
+      });
+    },
+    async page(userId, statuses, pageNum, pageSize): Promise<{ rows: OrderListRow[]; total: number }> {
+      const offset = (pageNum - 1) * pageSize;
+      const [counted, rows] = statuses
+        ? await Promise.all([countOf.get(pool, [userId, statuses]), pageOf.all(pool, [userId, statuses, pageSize, offset])])
+        : await Promise.all([countAll.get(pool, [userId]), pageAll.all(pool, [userId, pageSize, offset])]);
+      return { total: Number(counted!.n), rows: rows as OrderListRow[] };
+    },
+    async state(userId, orderId) {
+      return (await state.get(pool, [orderId, userId])) as { status: number; front_fee_cents: number } | undefined;
+    },
+    async detail(userId, orderId): Promise<OrderDetail | null> {
+      const row = (await order.get(pool, [orderId, userId])) as OrderRow | undefined;
+      if (!row) return null;
+      const [places, lines, crew, money] = await Promise.all([
+        addresses.all(pool, [orderId]),
+        costs.all(pool, [orderId]),
+        drivers.all(pool, [orderId]),
+        paid.get(pool, [orderId]),
+      ]);
+      return {
+        order: row,
+        addresses: places as AddressRow[],
+        costs: lines as CostRow[],
+        drivers: crew as DriverRow[],
+        paidCents: Number(money!.n),
+      };
+    },
+    async cancel(userId, orderId, allowed, extra): Promise<void> {
+      await atomically(pool, async (client) => {
+        const found = await lockedOrderState(client, userId, orderId);
+        if (!found) throw new Refusal(404, NOT_FOUND);
+        if (!allowed(found.status) || !(await moveOrder(client, orderId, [OrderStatus.pending], OrderStatus.cancelled, extra))) {
+          throw new Refusal(400, '订单当前状态不可取消');
+        }
+        await closeAllPayments(client, orderId, chinaStamp());
+        await releaseCoupon.run(client, [orderId, userId]);
+      });
+    },
+  };
+}
