@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { openRepos } from './db/plugin.js';
+import { openStore } from './db/openStore.js';
 import { AdminError } from './db/repos/fleet.js';
 import { signTicket, TICKET_TTL_MS } from './domain/ticket.js';
 import { loadSettings, type Settings } from './settings.js';
@@ -34,7 +34,7 @@ export async function runAdmin(args: string[], settings: Settings, print: (line:
   }
   if (command !== 'assign' && command !== 'finish' && command !== 'complete') throw new AdminError(USAGE);
   const orderId = orderIdOf(argument);
-  const { db, repos } = await openRepos(settings.dataDir);
+  const { repos, close } = await openStore(settings);
   try {
     if (command === 'assign') {
       const { driver, lat, lng } = await repos.fleet.assign(orderId);
@@ -47,7 +47,7 @@ export async function runAdmin(args: string[], settings: Settings, print: (line:
       print(`order ${orderId}: completed (status 60)`);
     }
   } finally {
-    db.close();
+    await close();
   }
 }
 

@@ -12,16 +12,22 @@ declare module 'fastify' {
   }
 }
 
+/** A proven pool on a migrated and seeded database. */
+export async function openReadyPool(opts: PoolOptions, onIdleError?: (error: Error) => void): Promise<pg.Pool> {
+  const pool = await openPool(opts, onIdleError);
+  try {
+    await migratePostgres(pool);
+    await seedPostgresIfFresh(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return pool;
+}
+
 export const postgresPlugin = fp(
   async (app: FastifyInstance, opts: PoolOptions) => {
-    const pool = await openPool(opts, (error) => app.log.warn({ err: error }, 'an idle PostgreSQL connection failed'));
-    try {
-      await migratePostgres(pool);
-      await seedPostgresIfFresh(pool);
-    } catch (error) {
-      await pool.end();
-      throw error;
-    }
+    const pool = await openReadyPool(opts, (error) => app.log.warn({ err: error }, 'an idle PostgreSQL connection failed'));
     app.decorate('pg', pool);
     app.addHook('onClose', async () => {
       await pool.end();
