@@ -72,3 +72,12 @@ export function showToast(title: string, noMask?: boolean, success?: boolean, ba
   feedback.toast({ message: title, icon: success ? 'success' : 'none', mask: !noMask, duration: TOAST_DURATION });
   if (backPages) setTimeout(() => navigateBack(backPages), 1000);
 }
+
+/**
+ * A toast that must reach the user (the outcome of a login, say): it replaces one still within
+ * the guard instead of being dropped, and starts the guard anew.
+ */
+export function showToastAlways(title: string, noMask?: boolean, success?: boolean): void {
+  guards.toast.open();
+  showToast(title, noMask, success);
+}
