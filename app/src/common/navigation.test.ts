@@ -83,11 +83,11 @@ describe('navigateTo', () => {
 
 describe('redirectTo and switchTab', () => {
   it('should change the page once for two taps within 300 ms', async () => {
-    await redirectTo('/pages/a/a');
-    await redirectTo('/pages/b/b');
+    expect(await redirectTo('/pages/a/a')).toBe(true);
+    expect(await redirectTo('/pages/b/b')).toBe(false);
     expect(paths()).toEqual(['pages/a/a']);
     vi.advanceTimersByTime(300);
-    await redirectTo('/pages/b/b');
+    expect(await redirectTo('/pages/b/b')).toBe(true);
     expect(paths()).toEqual(['pages/b/b']);
   });
 

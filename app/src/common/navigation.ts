@@ -42,9 +42,11 @@ export function navigateTo(url: string, flag?: number): Promise<void> {
   return getKit().pages.push(flag === -1 || loggedIn ? url : LOGIN_URL);
 }
 
-export function redirectTo(url: string): Promise<void> {
-  if (!guards.redirect.pass()) return Promise.resolve();
-  return getKit().pages.replace(url);
+/** Replaces the top page; resolves false when the guard dropped the call, so a caller can undo its own guard. */
+export async function redirectTo(url: string): Promise<boolean> {
+  if (!guards.redirect.pass()) return false;
+  await getKit().pages.replace(url);
+  return true;
 }
 
 export function switchTab(url: string = HOME_URL): Promise<void> {
