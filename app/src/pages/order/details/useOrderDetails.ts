@@ -29,7 +29,7 @@ function emptyText(value: unknown): string {
 
 /** The page's fields and its loading routine, with the timers it owns. */
 export function useOrderDetails() {
-  const { commit } = useStore();
+  const { state, commit } = useStore();
   const fields = reactive<OrderDetailsFields>({
     pageloading: true,
     pageHide: false,
@@ -56,6 +56,13 @@ export function useOrderDetails() {
   // Only the newest request may fill the page: an older answer arriving late would show stale data.
   let latest = 0;
 
+  function markListIfStale(record: OrderRecord): void {
+    const listed = state.listedOrderStatus[fields.oid];
+    if (listed !== undefined && listed !== String(record.orderStatus ?? '')) {
+      commit('SETSTATEPARAM', { param: 'upOrder', value: true });
+    }
+  }
+
   function leave(): void {
     later(() => navigateBack(), 1000);
   }
@@ -69,6 +76,7 @@ export function useOrderDetails() {
     if (ticket === latest) {
       if (answer.kind === 'record') {
         fields.odet = answer.record;
+        markListIfStale(answer.record);
         fields.status_name = String(answer.record.orderStatusStr ?? '');
         Object.assign(fields, orderMap(structuredClone(answer.record), markerPictures(getConfig().images ?? {})));
         endTimer = setTimeout(() => {
