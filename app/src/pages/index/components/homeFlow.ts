@@ -94,11 +94,15 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
 
   async function getservicelist(cause: Cause): Promise<void> {
     if (!fields.pageloading) showLoading('加载中...');
+    // A new city clears the booking places, and the place block asks for the estimate of that
+    // change itself: asking here too would send the same estimate twice.
+    const cityChanged = state.upService;
     const list = await getServiceList();
     if (list === -9) {
       fields.pageNetWork = true;
       return;
     }
+    if (cityChanged && (cause === -1 || cause === -2)) return;
     // After the position switched the city the old bill belongs to the old city; after a login
     // that reopened this page (no hidden page to show again) it belongs to the logged-out user.
     if (cause === -2 || cause === 'initRefresh' || !state.priceBill || state.loginChange) getInnerPredict(cause);
