@@ -87,8 +87,17 @@ describe('driver recruitment page', () => {
     expect(kit.calls.uploads[0].url).toContain('/common/oss/uploadAndScan');
     expect(find('name').text()).toBe('样例用户');
     expect(find('id-number').text()).toBe('510107199005030000');
+    expect(find('sample-note').text()).toBe('示例识别结果，仅供本地试用');
     expect(kit.calls.toasts.filter((toast) => toast.message === '上传成功')).toHaveLength(2);
     expect(find('submit').classes('is-faded')).toBe(false);
+  });
+
+  it('should show no sample note for a reading taken from the picture', async () => {
+    await open();
+    const read = { ...ocr, sample: false, name: '张三' };
+    await upload('face', async () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '上传成功', data: { url: '/files/f.png', side: 'face', ocr: read } }) }));
+    expect(find('name').text()).toBe('张三');
+    expect(find('sample-note').exists()).toBe(false);
   });
 
   it('should empty a side on removal and forget its reading when an upload fails', async () => {
