@@ -187,11 +187,12 @@ describe('driver recruitment page', () => {
   });
 
   it.each([
-    ['a pending application', ok({ url: '', status: 2 }), '提交成功 信息审核中', '好的'],
-    ['a registered driver', refusal(500, '当前登录手机号已注册师傅'), '当前登录手机号已注册师傅', '好的'],
-  ])('should tell %s on opening', async (_name, standing, title, button) => {
+    ['a pending application', ok({ url: '', status: 2 }), '提交成功 信息审核中', '好的', '1'],
+    ['a registered driver', refusal(500, '当前登录手机号已注册师傅'), '当前登录手机号已注册师傅', '好的', '3'],
+  ])('should tell %s on opening', async (_name, standing, title, button, picture) => {
     await open(standing);
     expect(find('popup-feed').text()).toContain(title);
+    expect(find('popup-feed').find('.popup-feed__icon').attributes('data-icon')).toBe(picture);
     expect(find('btn3').text()).toBe(button);
     await find('btn3').trigger('click');
     await flushPromises();
