@@ -17,7 +17,7 @@ async function shownVehicle(page: Page): Promise<string> {
   return carousel(page).evaluate((box) => {
     const frame = box.getBoundingClientRect();
     const middle = frame.left + frame.width / 2;
-    for (const picture of box.querySelectorAll('img')) {
+    for (const picture of Array.from(box.querySelectorAll('img'))) {
       const rect = picture.getBoundingClientRect();
       if (rect.left <= middle && rect.right >= middle) return picture.alt;
     }
