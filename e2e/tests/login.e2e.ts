@@ -111,6 +111,9 @@ test.describe('opened with a phone number', () => {
       await page.goto(`/#/pages/index/index?phone=${phone}&ticket=${encodeURIComponent(ticket)}`);
       await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('登录成功~')).toBeHidden();
+      // The ticket is used once: neither the address nor the history keeps it.
+      expect(page.url()).not.toMatch(/ticket=|phone=/);
+      expect(await page.evaluate(() => history.length)).toBe(2);
 
       await page.getByText('下一步', { exact: true }).click();
       if (loggedIn) {

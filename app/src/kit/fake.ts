@@ -177,6 +177,12 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
         visitedTabs.set(path, shown);
         entries.value = [shown];
       },
+      dropQuery: (names) => {
+        const top = entries.value.at(-1);
+        if (!top) return;
+        const query = Object.fromEntries(Object.entries(top.query).filter(([name]) => !names.includes(name)));
+        entries.value = [...entries.value.slice(0, -1), { ...top, query }];
+      },
     },
     feedback: {
       toast: (toast) => void calls.toasts.push(toast),

@@ -28,6 +28,11 @@ export interface PageStack {
    * entry of the stack; tab pages visited before stay mounted (and keep their id) out of it.
    */
   switchTab(url: string): Promise<void>;
+  /**
+   * Takes the named parameters out of the top page's address and its history entry (a one-time
+   * login ticket, say); the page stays as it is.
+   */
+  dropQuery(names: readonly string[]): void;
 }
 
 export interface ToastOptions {

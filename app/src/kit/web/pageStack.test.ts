@@ -164,6 +164,17 @@ describe('the browser history', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/a/a']);
   });
 
+  it('should take used parameters out of the address and its history entry, keeping the page', async () => {
+    startAt('#/pages/index/index?phone=13800000000&ticket=t0k&inviteCode=A1');
+    const log = watchPage(0);
+    const id = stack.entries.value[0].id;
+    stack.dropQuery(['phone', 'ticket']);
+    await tick();
+    expect(history.hashes()).toEqual(['#/pages/index/index?inviteCode=A1']);
+    expect(stack.entries.value[0]).toMatchObject({ id, query: { inviteCode: 'A1' } });
+    expect(log).toEqual([]);
+  });
+
   it('should open a closed page again on the browser forward', async () => {
     startAt();
     await stack.push('/pages/a/a?k=2');

@@ -263,6 +263,18 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
       return queue(() => (isTab(address.path) ? doSwitchTab(address) : doRelaunch(address))).then(settle);
     },
 
+    dropQuery(names) {
+      void queue(() => {
+        const page = top.value;
+        if (!page || !names.some((name) => name in page.query)) return;
+        const query = Object.fromEntries(Object.entries(page.query).filter(([name]) => !names.includes(name)));
+        // Same id, so the page and its context stay; only the address the history keeps changes.
+        const rewritten: PageEntry = { ...page, query };
+        entries.value = [...entries.value.slice(0, -1), rewritten];
+        stamp('replace');
+      });
+    },
+
     start() {
       const address = parseAddress(addressOfHash(history.hash) || options.homeUrl);
       entries.value = [create(address)];

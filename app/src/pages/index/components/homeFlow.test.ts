@@ -158,13 +158,16 @@ describe('first start without an answer to the location request', () => {
 });
 
 describe('the code-free login from the page query', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; tries: number }>([
     { name: 'with a ticket', query: { phone: '13800000000', ticket: 't-1' }, tries: 1 },
     { name: 'without a ticket', query: { phone: '13800000000' }, tries: 0 },
     { name: 'without a phone', query: { ticket: 't-1' }, tries: 0 },
-  ])('should try the login $name', async ({ query, tries }) => {
+  ])('should try the login $name and take phone and ticket out of the address', async ({ query, tries }) => {
+    const address = new URLSearchParams({ ...query, inviteCode: 'A1' }).toString();
+    await kit.pages.relaunch(`/pages/index/index?${address}`);
     const flow = newFlow();
-    await flow.init(query as Record<string, string>);
+    await flow.init({ ...query, inviteCode: 'A1' });
+    expect(kit.pages.entries.value.at(-1)?.query).toEqual({ inviteCode: 'A1' });
     const logins = kit.calls.requests.filter((request) => pathOf(request) === '/user/login');
     expect(logins).toHaveLength(tries);
     if (tries) expect(logins[0].data).toMatchObject({ isCode: 'skipCode', phone: '13800000000', ticket: 't-1' });

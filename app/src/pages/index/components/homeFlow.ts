@@ -110,6 +110,8 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
 
   async function codeFreeLogin(query: PageQuery): Promise<void> {
     // The server accepts a code-free login only with its signed ticket; without one nothing is tried.
+    // A ticket is good once: it must not stay in the address bar nor in the history.
+    if (query.phone || query.ticket) getKit().pages.dropQuery(['phone', 'ticket']);
     if (!query.phone || !query.ticket || state.accessToken) return;
     await subLoginPhone({ isCode: 'skipCode', phone: query.phone, ticket: query.ticket });
   }
