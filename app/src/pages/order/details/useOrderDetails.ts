@@ -68,7 +68,9 @@ export function useOrderDetails() {
   }
 
   async function getOdetail(reason: LoadReason = ''): Promise<void> {
-    if (!fields.pageloading && reason !== 'pullDownRefresh') showLoading('加载中...');
+    // After a cancellation or a rating the success toast is on screen: the reload runs behind it,
+    // since a loading indicator drawn over the toast garbles both texts.
+    if (!fields.pageloading && reason !== 'pullDownRefresh' && reason !== 'refreshList') showLoading('加载中...');
     if (reason === 'refreshList') commit('SETSTATEPARAM', { param: 'upOrder', value: true });
     clearTimeout(endTimer);
     const ticket = ++latest;
