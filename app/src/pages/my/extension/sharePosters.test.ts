@@ -6,7 +6,8 @@ import { mountAsPage, type MountedPage } from '@/kit/testing';
 import type { Store } from '@/store';
 import { setUpApp, testConfig } from '@/store/testing';
 import SharePosters from './sharePosters.vue';
-import { POSTER_TEXT } from './sharePostersDraw';
+
+const POSTER_TEXT = '微信长按识别或扫描二维码进入';
 
 describe('share poster page', () => {
   let kit: FakeKit;
