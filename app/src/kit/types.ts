@@ -33,6 +33,12 @@ export interface PageStack {
    * login ticket, say); the page stays as it is.
    */
   dropQuery(names: readonly string[]): void;
+  /**
+   * While something laid over the top page is open (a popup), the phone's back closes it instead
+   * of leaving the page: `close` is called then. The returned release is called when it closed by
+   * itself; every navigation closes what is still open first.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export interface ToastOptions {
