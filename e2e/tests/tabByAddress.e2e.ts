@@ -1,7 +1,8 @@
 import type { Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { estimateLine, openByHash, skipLocationRequest } from '../support/app';
+import { estimateLine, loginByApi, openByHash, seedLogin, skipLocationRequest } from '../support/app';
 import { choosePlace } from '../support/booking';
+import { placeOrder } from '../support/orders';
 
 function isEstimate(request: Request): boolean {
   return request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/miniapp/goods/evaluatePrice');
@@ -42,4 +43,24 @@ test.describe('a tab reached by an address change', () => {
     await choosePlace(page, '从哪里搬出？', '搬出', '北京站', /北京站/);
     await estimate;
   });
+
+  test('should estimate a service switch after the order list with its orders was shown', async ({ page, context, request, serverLog }) => {
+    const user = await loginByApi(request, serverLog);
+    await placeOrder(request, user);
+    await seedLogin(context, user);
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+
+    await openByHash(page, 'pages/order/orderList');
+    await expect(page.locator('[data-page="pages/order/orderList"]').getByText('出发路1号')).toBeVisible();
+    await openByHash(page, 'pages/index/index');
+    await expect(estimateLine(page)).toBeVisible();
+
+    const estimate = page.waitForRequest(isEstimate, { timeout: 5_000 });
+    await page.locator('.service-tabs').getByRole('tab').nth(1).click();
+    await estimate;
+  });
 });
+
