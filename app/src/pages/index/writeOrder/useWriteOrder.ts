@@ -8,10 +8,12 @@ import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
-import { couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
+import { couponRowOpens, couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
+import { extrasRowText } from './extrasRow';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const DETAILS_PAGE = '/pages/order/details/details';
+export const EXTRAS_PAGE = '/pages/index/surcharge/surcharge';
 
 /** What the page needs of the move time picker. */
 export interface TimePickerHandle {
@@ -88,6 +90,8 @@ export function useWriteOrder(options: WriteOrderOptions) {
   const couponPriceDisShow = computed(() => showsCouponDiscount(state.priceBill));
   const discountTotal = computed(() => Add(priceBill.value.couponPriceDis ?? 0, priceBill.value.superPriceDis ?? 0));
   const isUseCoupon = computed(() => couponRowText(state.priceBill, fields.couponList[0].length));
+  const couponOpens = computed(() => couponRowOpens(state.priceBill, fields.couponList[0].length));
+  const extrasText = computed(() => extrasRowText(state.placeForm.item_info));
   const submitText = computed(() => submitLabel(state.frontFee));
 
   const loggedIn = (): boolean => Boolean(state.accessToken);
@@ -190,8 +194,15 @@ export function useWriteOrder(options: WriteOrderOptions) {
     if (!show) closePopup();
   }
 
+  // A second tap on the held coupon gives it up: -1 tells the estimate to apply none.
   function pickCoupon(id: string | number | undefined): void {
-    if (id !== undefined) fields.useCouponCurr = id;
+    if (id === undefined) return;
+    fields.useCouponCurr = String(id) === String(fields.useCouponCurr) ? -1 : id;
+  }
+
+  /** The estimate follows the choice through the place block, which watches the whole form. */
+  function openExtras(): void {
+    void navigateTo(EXTRAS_PAGE, -1);
   }
 
   function createOrderJump(id: number | string): void {
@@ -277,6 +288,8 @@ export function useWriteOrder(options: WriteOrderOptions) {
     couponPriceDisShow,
     discountTotal,
     isUseCoupon,
+    couponOpens,
+    extrasText,
     submitText,
     init,
     getInnerPredict,
@@ -288,6 +301,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
     closePopup,
     popupChanged,
     pickCoupon,
+    openExtras,
     submitPlace,
     shown,
     hidden,

@@ -284,7 +284,8 @@ describe('remarks', () => {
   it('should take the remarks in the popup, with "确认" only for some text', async () => {
     store.state.placeForm2.remarks = '';
     const page = await open();
-    const row = page.wrapper.findAll('.rows__row--tap').at(1);
+    const remarksRow = () => page.wrapper.findAll('.rows__row--tap').find((found) => found.text().startsWith('备注'));
+    const row = remarksRow();
     expect(row?.text()).toContain('选填');
     await row?.trigger('click');
     await settle(400);
@@ -295,7 +296,7 @@ describe('remarks', () => {
     await ok.trigger('click');
     await settle(400);
     expect(page.wrapper.find('.remarks__ok').exists()).toBe(false);
-    expect(page.wrapper.findAll('.rows__row--tap').at(1)?.text()).toContain('三楼无电梯');
+    expect(remarksRow()?.text()).toContain('三楼无电梯');
     expect(store.state.placeForm2.remarks).toBe('三楼无电梯');
   });
 });
