@@ -1,19 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { apiGet, loginByApi, seedLogin, skipLocationRequest, estimateLine } from '../support/app';
-
-async function choosePlace(page: Page, row: string, kind: '搬出' | '搬入', keyword: string, name: RegExp): Promise<void> {
-  await page.getByText(row).click();
-  const input = page.getByPlaceholder(`搜索${kind}地址`).locator('visible=true');
-  await input.fill(keyword);
-  await input.press('Enter');
-  await page.getByRole('button', { name }).locator('visible=true').first().dblclick();
-  await expect(page).toHaveURL(/addressMap/);
-  const confirm = page.getByRole('button', { name: `确认${kind}地址` });
-  await expect(confirm).toBeEnabled({ timeout: 10_000 });
-  await confirm.click();
-  await expect(estimateLine(page)).toBeVisible({ timeout: 10_000 });
-}
+import { choosePlace } from '../support/booking';
 
 test.describe('booking a move', () => {
   test('should take the form from the home page to a saved order with its deposit paid', async ({ page, context, request, serverLog }) => {

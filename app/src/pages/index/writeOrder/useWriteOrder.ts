@@ -127,15 +127,22 @@ export function useWriteOrder(options: WriteOrderOptions) {
     else hideLoading();
   }
 
+  async function locateCity(): Promise<void> {
+    const position = await getlocation();
+    if (position === -9) await getcityInfo('', '');
+    else await getcityInfo(position.latitude, position.longitude);
+  }
+
   async function init(query: PageQuery): Promise<void> {
     page.goods_id = query.goods_id ?? '';
     page.oType = query.oType ?? '';
-    if (!(state.cityInfo && state.cityInfo.city_id)) {
-      const position = await getlocation();
-      if (position === -9) await getcityInfo('', '');
-      else await getcityInfo(position.latitude, position.longitude);
-    }
+    if (!(state.cityInfo && state.cityInfo.city_id)) await locateCity();
     if (!(state.moveList && state.moveList.length)) await getServiceList();
+    // A restored booking whose city has closed took the city with it.
+    if (!state.cityInfo) {
+      await locateCity();
+      await getServiceList();
+    }
     fields.user_pic = [...(state.placeForm2.user_pic ?? [])];
     if (state.priceBill) {
       fields.useCouponCurr = heldCoupon(state.priceBill);
