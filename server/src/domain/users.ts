@@ -31,7 +31,8 @@ export function findUserById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-function maskedName(phone: string): string {
+/** The name a new user starts with; it shows no more of the number than its last four digits. */
+export function maskedName(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 

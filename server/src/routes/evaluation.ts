@@ -1,6 +1,8 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { commentPage } from '../db/repos/comments.js';
 import { moveOrder, orderState } from '../db/repos/orders.js';
+import { maskedAuthor } from '../domain/commentAuthor.js';
 import { grantCoupon } from '../domain/coupons.js';
 import { OrderStatus } from '../domain/ordersStatus.js';
 import { requireUser, userOf } from '../http/auth.js';
@@ -101,20 +103,10 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
     { schema: { querystring: Type.Object({ page: PageNum, limit: pageSize(12) }) } },
     async (request) => {
       const { page, limit } = request.query;
-      const { count } = db.prepare('SELECT COUNT(*) AS count FROM public_comments').get() as { count: number };
-      const rows = db
-        .prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(limit, (page - 1) * limit) as {
-        head_img: string;
-        username: string;
-        star_level: number;
-        content: string;
-        img: string;
-        created_at: string;
-      }[];
+      const { count, rows } = commentPage(db, page, limit);
       const data = rows.map((row) => ({
         head_img: row.head_img,
-        username: row.username,
+        username: row.own ? maskedAuthor(row.username, row.phone) : row.username,
         star_level: row.star_level,
         content: row.content,
         img: JSON.parse(row.img) as string[],
