@@ -7,6 +7,7 @@ import { setUpApp } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import { toServiceEntry } from '@/api/city';
+import { restoreBookingDraft } from '@/store/bookingDraft';
 import WriteOrder from './writeOrder.vue';
 
 let kit: FakeKit;
@@ -119,6 +120,21 @@ describe('loading and the estimate', () => {
     expect(text).toContain('5公里里程');
     expect(page.wrapper.find('.footer__amount').text()).toBe('300元');
     expect(page.wrapper.find('.footer__submit').text()).toBe('下单并支付定金30元');
+  });
+
+  it('should find the city anew when a restored booking\'s city serves no more', async () => {
+    store.state.cityInfo = '';
+    store.state.moveList = '';
+    const draft = { savedAt: Date.now(), cityInfo: { city_id: '310100', city_name: '上海市' }, placeForm: { out_address: '人民广场' }, placeForm2: {} };
+    kit.stored.set('bookingDraft', JSON.stringify(draft));
+    restoreBookingDraft(store, kit.storage);
+    let loads = 0;
+    answers['/miniapp/goods/goodsList'] = () => (loads++ === 0 ? ok([]) : ok([goods]));
+    const page = await open();
+    expect(sent('/miniapp/goods/goodsList').map((request) => (request.data as { cityCode: string }).cityCode)).toEqual(['310100', '110100']);
+    expect(store.state.cityInfo).toEqual({ city_id: '110100', city_name: '北京市' });
+    expect(store.state.placeForm.out_address).toBe('');
+    expect(page.wrapper.text()).toContain('小面套餐');
   });
 
   it.each([
