@@ -22,9 +22,13 @@ test.describe('a customer\'s rating on the public list', () => {
 
     await page.goto('/#/pages/evaluate/evaluateList/evaluateList');
     const list = page.locator('[data-page="pages/evaluate/evaluateList/evaluateList"]');
-    const first = list.locator('article').first();
-    await expect(first).toContainText(remark, { timeout: 15_000 });
-    await expect(first).toContainText(`用户${phone.slice(-4)}`);
+    const mine = list.locator('article', { hasText: remark });
+    await expect(mine).toBeVisible({ timeout: 15_000 });
+    await expect(mine).toContainText(`用户${phone.slice(-4)}`);
     await expect(list).not.toContainText(phone);
+    // Newest first: ahead of every seeded comment, whatever other customers rated meanwhile.
+    const texts = await list.locator('article').allTextContents();
+    const newestSeeded = texts.findIndex((text) => text.includes('师傅准时到达'));
+    expect(texts.findIndex((text) => text.includes(remark))).toBeLessThan(newestSeeded);
   });
 });
