@@ -39,12 +39,13 @@ test.describe('a booking through a reload', () => {
     await page.getByRole('button', { name: /大件物品及服务/ }).click();
     await page.locator('[data-test="item"]').first().getByRole('button', { name: '添加' }).click();
     await page.getByRole('button', { name: '添加', exact: true }).locator('visible=true').last().click();
+    const priced = page.waitForResponse((answer) => answer.url().includes('/miniapp/goods/evaluatePrice'));
     await page.getByRole('button', { name: '选好了' }).click();
     await expect(page.getByRole('button', { name: /大件物品及服务/ })).toContainText('已选1件');
-    await expect.poll(() => footerAmount(page)).not.toBe('');
-    // Settled: the estimate after the extra item has come back.
-    await page.waitForLoadState('networkidle');
+    await priced;
+    await expect(page.getByText('预估中...')).toHaveCount(0);
     const amount = await footerAmount(page);
+    expect(Number(amount)).toBeGreaterThan(0);
 
     const located: string[] = [];
     page.on('request', (sent) => {
