@@ -7,6 +7,7 @@ import { setUpApp, testConfig } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import QxplaceInfo from '@/components/qxplaceInfo/qxplaceInfo.vue';
+import { restoreBookingDraft } from '@/store/bookingDraft';
 import { useHomeFlow, type HomeFlow } from './homeFlow';
 
 let kit: FakeKit;
@@ -282,5 +283,38 @@ describe('"下一步"', () => {
     newFlow().jumpWrite();
     expect(toasts()).toEqual([]);
     expect(kit.pages.entries.value.at(-1)?.path).toBe(path);
+  });
+});
+
+describe('start with a restored booking', () => {
+  function restore(cityId: string, cityName: string): void {
+    const draft = { savedAt: Date.now(), cityInfo: { city_id: cityId, city_name: cityName }, placeForm: { out_address: '人民广场' }, placeForm2: {} };
+    kit.stored.set('bookingDraft', JSON.stringify(draft));
+    restoreBookingDraft(store, kit.storage);
+  }
+
+  it('should load the booking city\'s catalogue without asking where the phone is', async () => {
+    restore('510100', '成都市');
+    const flow = newFlow();
+    await flow.init({});
+    await settle();
+    const paths = kit.calls.requests.map(pathOf);
+    expect(paths).not.toContain('/common/area/byLatLng');
+    expect(kit.calls.requests[0]?.data).toMatchObject({ cityCode: '510100' });
+    expect(store.state.placeForm.out_address).toBe('人民广场');
+    expect(estimates()).toHaveLength(1);
+  });
+
+  it('should find the city anew when the booking\'s city serves no more', async () => {
+    restore('310100', '上海市');
+    kit.answers.http = (request) =>
+      (request.data as { cityCode?: string } | undefined)?.cityCode === '310100' ? Promise.resolve(ok([])) : serve(request);
+    const flow = newFlow();
+    await flow.init({});
+    await settle();
+    expect(store.state.cityInfo).toEqual({ city_id: '110100', city_name: '北京市' });
+    expect(store.state.moveList).toHaveLength(2);
+    expect(store.state.placeForm.out_address).toBe('');
+    expect(estimates()).toHaveLength(1);
   });
 });
