@@ -151,7 +151,7 @@ describe('customers\' ratings on the public list', () => {
 
   it('should put a satisfied rating with a remark first, in the seeded comments\' shape under a hidden name', async () => {
     const carol = await tokenOf(app, '13822220003');
-    app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run('欧阳娜娜', carol.userId);
+    await sqlOf(app).run('UPDATE users SET username = ? WHERE id = ?', '欧阳娜娜', carol.userId);
     const before = await list();
     const id = await finishedOrder(carol.token);
     const answer = await judge(carol.token, { orderId: id, isSatisfy: 20, remark: '  师傅很细心，家具一点没磕碰 ', img: '["/uploads/a.png"]' });

@@ -25,13 +25,13 @@ export interface CommentRow {
 }
 
 // A customer's rating joins the public list when it is in the best group ("满意") and says something.
-const CUSTOMER_COMMENTS = `
+export const CUSTOMER_COMMENTS = `
   SELECT u.headimgurl AS head_img, u.username AS username, u.phone AS phone, 1 AS own, 5 AS star_level,
          j.remark AS content, j.img AS img, j.created_at AS created_at, j.order_id AS id
   FROM order_judgements j JOIN users u ON u.id = j.user_id
   WHERE j.remark <> '' AND j.is_satisfy = (SELECT MAX(is_satisfy) FROM evaluate_groups)`;
 
-const SEEDED_COMMENTS = `
+export const SEEDED_COMMENTS = `
   SELECT head_img, username, '' AS phone, 0 AS own, star_level, content, img, created_at, id FROM public_comments`;
 
 export interface Judgement {

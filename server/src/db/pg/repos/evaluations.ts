@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { OrderStatus } from '../../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
-import type { CommentRow, EvaluationsRepo, GroupRow } from '../../repos/evaluations.js';
+import { CUSTOMER_COMMENTS, SEEDED_COMMENTS, type CommentRow, type EvaluationsRepo, type GroupRow } from '../../repos/evaluations.js';
 import { statement } from '../statements.js';
 import { atomically } from '../transaction.js';
 import { grantCoupon } from './couponGrant.js';
@@ -18,8 +18,16 @@ const judged = statement('evaluations_judged', 'SELECT 1 FROM order_judgements W
 const template = statement('evaluations_template', 'SELECT id, code FROM coupon_templates WHERE id = $1');
 const rewarded = statement('evaluations_rewarded', 'SELECT 1 FROM judge_rewards WHERE order_id = $1');
 const insertReward = statement('evaluations_insert_reward', 'INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES ($1, $2, $3)');
-const commentCount = statement('evaluations_comment_count', 'SELECT COUNT(*) AS n FROM public_comments');
-const comments = statement('evaluations_comments', 'SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT $1 OFFSET $2');
+const commentCount = statement(
+  'evaluations_comment_count',
+  `SELECT (SELECT COUNT(*) FROM (${SEEDED_COMMENTS}) AS seeded) + (SELECT COUNT(*) FROM (${CUSTOMER_COMMENTS}) AS customers) AS n`,
+);
+const comments = statement(
+  'evaluations_comments',
+  `SELECT head_img, username, phone, own, star_level, content, img, created_at
+   FROM (${SEEDED_COMMENTS} UNION ALL ${CUSTOMER_COMMENTS}) AS listed
+   ORDER BY created_at DESC, own DESC, id DESC LIMIT $1 OFFSET $2`,
+);
 
 export function evaluationsPgRepo(pool: pg.Pool): EvaluationsRepo {
   return {
