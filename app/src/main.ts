@@ -8,6 +8,7 @@ import AppShell from '@/kit/shell/AppShell.vue';
 import { showConfigError } from '@/kit/shell/showConfigError';
 import { createKit } from '@/kit/web/createKit';
 import { loadConfig } from '@/kit/web/loadConfig';
+import { afterFirstPrice } from '@/shell/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
@@ -46,7 +47,7 @@ async function start(): Promise<void> {
   app.provide(KitKey, kit);
   installErrorHook(app, { report: saveErrorInfo });
   registerPermissionOverlayCloser(closePermissionTip);
-  launch({ kit, store, startUpdateCheck });
+  launch({ kit, store, startUpdateCheck: () => afterFirstPrice(store, startUpdateCheck) });
   kit.pages.start();
   app.mount(root);
   watchEffect(() => {

@@ -8,6 +8,7 @@ import { databasePlugin } from './db/plugin.js';
 import { BAD_CLIENT, Refusal } from './http/envelope.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
+import { staticFiles } from './http/staticFiles.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
@@ -86,6 +87,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   }
 
   await app.register(databasePlugin, { dataDir: settings.dataDir });
+  await app.register(staticFiles, { appDist: settings.appDist });
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
@@ -102,9 +104,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
       dotfiles: 'deny',
       maxAge: '1d',
     });
-  }
-  if (settings.appDist) {
-    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', decorateReply: false, index: 'index.html' });
   }
 
   await app.register(

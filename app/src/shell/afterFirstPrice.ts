@@ -1,0 +1,34 @@
+import { watch } from 'vue';
+import type { Store } from '@/store';
+
+/** The longest the update check waits for the first price before it starts anyway. */
+export const UPDATE_CHECK_LONGEST_WAIT = 3000;
+
+/**
+ * Runs `start` once the first price has been drawn, or after `longest` ms when none comes (a failed
+ * estimate, a launch on another page). The update check holds a connection and a chunk of its own;
+ * started at launch it competes with the requests the first price waits for.
+ */
+export function afterFirstPrice(store: Store, start: () => void, longest = UPDATE_CHECK_LONGEST_WAIT): void {
+  if (store.state.priceBill) {
+    start();
+    return;
+  }
+  // 'post': after the page has drawn the price, not merely after the state holds it.
+  const stop = watch(
+    () => store.state.priceBill,
+    (bill) => {
+      if (bill) go();
+    },
+    { flush: 'post' },
+  );
+  const timer = setTimeout(() => go(), longest);
+  let started = false;
+  function go(): void {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    stop();
+    start();
+  }
+}
