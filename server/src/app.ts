@@ -73,7 +73,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     if (!servesIndex || request.method !== 'GET') return false;
     if (path.startsWith(`${apiPrefix}/`) || path.startsWith('/uploads/') || path.startsWith('/static/')) return false;
     if (!String(request.headers.accept ?? '').includes('text/html')) return false;
-    void reply.type('text/html; charset=utf-8').sendFile('index.html', settings.appDist!);
+    void reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDist!, { cacheControl: false });
     return true;
   });
 

@@ -33,11 +33,12 @@ export const staticFiles = fp(
       root: appDist,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
+      // A list: with precompressed files the index is looked up only from a list.
+      index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders(res, path) {
-        res.setHeader('Cache-Control', cacheControlFor(path));
+      setHeaders(reply, path) {
+        reply.header('Cache-Control', cacheControlFor(path));
       },
     });
   },
