@@ -12,6 +12,7 @@ import { afterFirstPrice } from '@/shell/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
+import { sendCatalogueAhead } from '@/pages/index/components/catalogueAhead';
 import { createStore, setStore } from '@/store';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -49,6 +50,7 @@ async function start(): Promise<void> {
   registerPermissionOverlayCloser(closePermissionTip);
   launch({ kit, store, startUpdateCheck: () => afterFirstPrice(store, startUpdateCheck) });
   kit.pages.start();
+  sendCatalogueAhead(store, kit, kit.pages.top.value);
   app.mount(root);
   watchEffect(() => {
     const top = kit.pages.top.value;

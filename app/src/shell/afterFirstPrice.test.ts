@@ -18,6 +18,8 @@ describe('afterFirstPrice', () => {
     expect(start).not.toHaveBeenCalled();
     store.commit('SETPRICEBILL', bill);
     await nextTick();
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(start).toHaveBeenCalledTimes(1);
     store.commit('SETPRICEBILL', '');
     store.commit('SETPRICEBILL', { ...bill, totalPriceDis: 200 });

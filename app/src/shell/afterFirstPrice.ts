@@ -14,11 +14,12 @@ export function afterFirstPrice(store: Store, start: () => void, longest = UPDAT
     start();
     return;
   }
-  // 'post': after the page has drawn the price, not merely after the state holds it.
+  // 'post' and then a task of its own: after the page has put the price on screen, not merely
+  // after the state holds it.
   const stop = watch(
     () => store.state.priceBill,
     (bill) => {
-      if (bill) go();
+      if (bill) setTimeout(go, 0);
     },
     { flush: 'post' },
   );
