@@ -123,7 +123,7 @@ async function main(): Promise<number> {
     for (const page of PAGES) {
       const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await audit(`${server.baseUrl}${page.path}`, chrome.port));
-      const pick = (key: keyof Omit<Run, 'errors'>): number => median(runs.map((item) => item[key]));
+      const pick = (key: keyof Omit<Run, 'errors' | 'notes'>): number => median(runs.map((item) => item[key]));
       const checks: [string, string, string, boolean][] = [
         [
           'performance',
