@@ -8,7 +8,7 @@ import AppShell from '@/kit/shell/AppShell.vue';
 import { showConfigError } from '@/kit/shell/showConfigError';
 import { createKit } from '@/kit/web/createKit';
 import { loadConfig } from '@/kit/web/loadConfig';
-import { afterFirstPrice } from '@/shell/afterFirstPrice';
+import { afterFirstPrice } from '@/common/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';

@@ -1,13 +1,13 @@
 import { watch } from 'vue';
 import type { Store } from '@/store';
 
-/** The longest the update check waits for the first price before it starts anyway. */
+/** The longest work held back for the first price waits before it starts anyway. */
 export const UPDATE_CHECK_LONGEST_WAIT = 3000;
 
 /**
  * Runs `start` once the first price has been drawn, or after `longest` ms when none comes (a failed
- * estimate, a launch on another page). The update check holds a connection and a chunk of its own;
- * started at launch it competes with the requests the first price waits for.
+ * estimate, a launch on another page). For work that would compete with the requests the first
+ * price waits for: the update check with its connection and chunk, pictures below the first screen.
  */
 export function afterFirstPrice(store: Store, start: () => void, longest = UPDATE_CHECK_LONGEST_WAIT): void {
   if (store.state.priceBill) {
