@@ -5,11 +5,12 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin } from './db/plugin.js';
-import { BAD_CLIENT, Refusal } from './http/envelope.js';
+import { BAD_CLIENT, Refusal } from './domain/refusal.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
 import { staticFiles } from './http/staticFiles.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
+import { sandboxCashier, type Cashier } from './providers/cashier.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
@@ -26,6 +27,7 @@ declare module 'fastify' {
     sms: SmsProvider;
     places: PlaceProvider;
     cardScan: CardScanProvider;
+    cashier: Cashier;
   }
 }
 
@@ -87,6 +89,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   }
 
   await app.register(databasePlugin, { dataDir: settings.dataDir });
+  app.decorate('cashier', sandboxCashier(app.repos.payments));
   await app.register(staticFiles, { appDist: settings.appDist });
 
   const uploads = uploadsDir(settings);

@@ -7,8 +7,8 @@ import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
-const alice = tokenOf(app, '13844440001');
-const bob = tokenOf(app, '13844440002');
+const alice = await tokenOf(app, '13844440001');
+const bob = await tokenOf(app, '13844440002');
 const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type' ORDER BY sort").all() as {
   dict_label: string;
 }[]).map((row) => row.dict_label);
@@ -16,7 +16,7 @@ const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict
 const feedback = (token: string, body: Record<string, string>) =>
   api(app, 'POST', '/public/subIdea', { token, body: { idType: 'miniapp', type: typeLabels[0]!, remarks: '', url: '', ...body } });
 
-describe('feedback', () => {
+describe('feedback', async () => {
   it('should keep feedback and list only the own records, newest first, paged', async () => {
     for (let i = 1; i <= 11; i += 1) {
       const answer = await feedback(alice.token, { type: `${typeLabels[0]}-${typeLabels[1]}`, remarks: `第${i}条` });
@@ -63,7 +63,7 @@ describe('feedback', () => {
   });
 });
 
-describe('promotion account', () => {
+describe('promotion account', async () => {
   const log = app.db.prepare(
     'INSERT INTO account_log (user_id, type, money_cents, status, remarks, bonus, account_name, create_at, apply_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -78,7 +78,7 @@ describe('promotion account', () => {
   it('should sum income and withdrawals, holding back those under review', async () => {
     const answer = await api(app, 'GET', '/user/my-wallet', { token: alice.token });
     expect(answer.data).toEqual({ can_withdra_money: 735, all_money: 1235, all_withdra_money: 200 });
-    const empty = await api(app, 'GET', '/user/my-wallet', { token: tokenOf(app, '13844440003').token });
+    const empty = await api(app, 'GET', '/user/my-wallet', { token: (await tokenOf(app, '13844440003')).token });
     expect(empty.data).toEqual({ can_withdra_money: 0, all_money: 0, all_withdra_money: 0 });
   });
 
@@ -121,7 +121,7 @@ describe('promotion account', () => {
   });
 });
 
-describe('driver recruitment', () => {
+describe('driver recruitment', async () => {
   const application = {
     cityName: '成都市',
     cityCode: '510100',
@@ -153,7 +153,7 @@ describe('driver recruitment', () => {
   });
 
   it('should answer code 500 to a number that already drives for the company', async () => {
-    const driver = tokenOf(app, '13900010001');
+    const driver = await tokenOf(app, '13900010001');
     const answer = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: driver.token });
     expect(answer).toMatchObject({ status: 200, code: 500, msg: '当前登录手机号已注册师傅' });
     expect((await api(app, 'POST', '/miniapp/user/dirverAdd', { token: driver.token, body: application })).code).toBe(500);
@@ -164,7 +164,7 @@ describe('driver recruitment', () => {
     ['a city it knows but does not serve', '320100', '13844441002'],
     ['Hong Kong', '810000', '13844441003'],
   ])('should take an application from %s', async (_label, cityCode, phone) => {
-    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, phone).token, body: { ...application, cityCode, phone } });
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, phone)).token, body: { ...application, cityCode, phone } });
     expect(answer.code, answer.msg).toBe(200);
   });
 
@@ -184,9 +184,9 @@ describe('driver recruitment', () => {
   });
 });
 
-describe('driver app download page', () => {
+describe('driver app download page', async () => {
   it('should serve the page the recruitment answer points to', async () => {
-    const { data } = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: tokenOf(app, '13844440077').token });
+    const { data } = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: (await tokenOf(app, '13844440077')).token });
     const page = await app.inject({ method: 'GET', url: data.url });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('禾舟搬家师傅端');

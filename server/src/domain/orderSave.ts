@@ -1,13 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { Refusal } from '../http/envelope.js';
-import { insertOrder, type NewAddress, type NewCostLine } from '../db/repos/orders.js';
-import { parseChinaTime } from './chinaTime.js';
-import { chinaStamp } from './stamps.js';
-import { useCoupon } from './coupons.js';
+import type { Repos } from '../db/repos/index.js';
+import type { NewAddress, NewCostLine } from '../db/repos/orders.js';
+import { chinaMoment, parseChinaTime } from './chinaTime.js';
 import { toFen } from './money.js';
-import { priceMove, type MoveToPrice } from './orderPricing.js';
-import { priceExtraItems } from './pricing.js';
+import { priceExtraItems, quote, wantsCoupon } from './pricing.js';
+import { Refusal } from './refusal.js';
+import { chinaStamp } from './stamps.js';
 
 export interface AddressInput {
   addressType: number;
@@ -70,13 +68,9 @@ export function parseMoveTime(text: string): { stamp: string; at: number } | nul
 /** A booking may not lie in the past; a few minutes of slack cover a form left open. */
 const PAST_SLACK_MS = 10 * 60_000;
 
-/** A fresh order number; many orders can share a second, so a taken number is drawn again. */
-function orderNumber(db: Database, now: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
-  for (;;) {
-    const number = `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (!taken.get(number)) return number;
-  }
+/** A fresh order number; many orders can share a second, so the repository draws again while one is taken. */
+function orderNumber(now: number): string {
+  return `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
 function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: number } {
@@ -87,15 +81,10 @@ function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: n
 }
 
 /**
- * Prices the move again with the server's own rules and stores it with its addresses and cost lines in
- * one transaction. Nothing the app says about amounts is used.
+ * Prices the move again with the server's own rules (the one `quote` of the estimate) and stores it with
+ * its addresses and cost lines in one transaction. Nothing the app says about amounts is used.
  */
-export function saveOrder(
-  db: Database,
-  userId: number,
-  input: SaveInput,
-  now = Date.now(),
-): number {
+export async function saveOrder(repos: Pick<Repos, 'catalogue' | 'coupons' | 'orders'>, userId: number, input: SaveInput, now = Date.now()): Promise<number> {
   const moveTime = parseMoveTime(input.moveTime);
   if (!moveTime) throw new Refusal(400, '请选择服务时间');
   if (moveTime.at < now - PAST_SLACK_MS) throw new Refusal(400, '搬家时间已过，请重新选择');
@@ -112,7 +101,9 @@ export function saveOrder(
     if (seen.has(line.extraCostId)) throw new Refusal(400, '大件物品及服务重复，请检查后再提交');
     seen.add(line.extraCostId);
   }
-  const extras = priceExtraItems(db, input.businessType, input.costInfos);
+  const { catalogue, coupons, orders } = repos;
+  const known = await catalogue.pricedExtras(input.businessType, input.costInfos.map((line) => line.extraCostId));
+  const extras = priceExtraItems(input.costInfos, known);
   const items: NewCostLine[] = extras.lines.map((line) => ({
     extraCostId: line.extraCostId,
     infoType: ITEM_LINE,
@@ -122,43 +113,50 @@ export function saveOrder(
     subtotalCents: toFen(line.subtotal),
   }));
 
-  const move: MoveToPrice = {
-    cityCode: input.cityCode,
-    businessType: input.businessType,
-    carTypeCode: input.carTypeCode,
-    out: { districtCode: out.addressCode, floor: out.floorNumber, lat: out.lat, lng: out.lng },
-    into: { districtCode: into.addressCode, floor: into.floorNumber, lat: into.lat, lng: into.lng },
-    moveTime: moveTime.stamp,
-    couponId: input.couponId,
-    itemsFen: toFen(extras.total),
-  };
+  const table = await catalogue.priceTable(input.cityCode, input.businessType, input.carTypeCode, chinaMoment(moveTime.at).day);
+  const priced = quote(
+    {
+      cityCode: input.cityCode,
+      businessType: input.businessType,
+      carTypeCode: input.carTypeCode,
+      out: { districtCode: out.addressCode, floor: out.floorNumber, lat: out.lat, lng: out.lng },
+      in: { districtCode: into.addressCode, floor: into.floorNumber, lat: into.lat, lng: into.lng },
+      moveTime: moveTime.stamp,
+      couponId: input.couponId,
+      extraMoney: toFen(extras.total) / 100,
+    },
+    table,
+    table && wantsCoupon(input.couponId) ? await coupons.ofUser(userId) : [],
+    now,
+  );
+  const names = await catalogue.cityAndServiceNames(input.cityCode, input.businessType);
+  if (!names) throw new Refusal(404, '当前城市暂未开通该服务');
 
-  return db.transaction(() => {
-    const priced = priceMove(db, move, userId, now);
-    const costs: NewCostLine[] = [
-      ...priced.lines.map((line) => ({
-        extraCostId: null,
-        infoType: line.infoType,
-        name: line.name,
-        number: 1,
-        priceCents: line.fen,
-        subtotalCents: line.fen,
-      })),
-      ...items,
-    ];
-    const orderPriceCents = costs.reduce((sum, line) => sum + line.subtotalCents, 0);
-    const couponCents = priced.coupon?.fen ?? 0;
-    const addresses: NewAddress[] = [
-      { ...out, addressType: 1, addressName: addressText(out.addressName, input.outCityName) },
-      { ...into, addressType: 3, addressName: addressText(into.addressName, input.inCityName) },
-    ];
-    const orderId = insertOrder(db, {
-      orderNumber: orderNumber(db, now),
+  const costs: NewCostLine[] = [
+    ...priced.feeList.map((line) => ({
+      extraCostId: null,
+      infoType: line.infoType,
+      name: line.name,
+      number: 1,
+      priceCents: toFen(line.fee),
+      subtotalCents: toFen(line.fee),
+    })),
+    ...items,
+  ];
+  const orderPriceCents = costs.reduce((sum, line) => sum + line.subtotalCents, 0);
+  const couponCents = priced.coupon ? toFen(priced.coupon.money) : 0;
+  const specialCents = toFen(priced.specialCoupon);
+  const addresses: NewAddress[] = [
+    { ...out, addressType: 1, addressName: addressText(out.addressName, input.outCityName) },
+    { ...into, addressType: 3, addressName: addressText(into.addressName, input.inCityName) },
+  ];
+  return orders.save(
+    {
       userId,
       cityCode: input.cityCode,
-      cityName: priced.cityName,
+      cityName: names.cityName,
       businessType: input.businessType,
-      businessTypeName: priced.businessTypeName,
+      businessTypeName: names.serviceName,
       carTypeCode: input.carTypeCode,
       carTypeName: priced.carTypeName,
       goodsSkuId: input.googdsSkuId,
@@ -175,17 +173,15 @@ export function saveOrder(
       inCityName: input.inCityName,
       inDistrictCode: into.addressCode,
       orderPriceCents,
-      couponId: priced.coupon?.id ?? null,
+      couponId: priced.coupon?.couId ?? null,
       couponCents,
-      specialCents: priced.specialFen,
-      arPriceCents: Math.max(0, orderPriceCents - couponCents - priced.specialFen),
-      frontFeeCents: priced.frontFeeFen,
+      specialCents,
+      arPriceCents: Math.max(0, orderPriceCents - couponCents - specialCents),
+      frontFeeCents: toFen(priced.frontFee),
       addresses,
       costs,
-    });
-    if (priced.coupon && !useCoupon(db, userId, priced.coupon.id, orderId, now)) {
-      throw new Refusal(400, '优惠券已被使用，请重新下单');
-    }
-    return orderId;
-  })();
+    },
+    () => orderNumber(now),
+    now,
+  );
 }

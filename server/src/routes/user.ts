@@ -6,9 +6,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { uploadsDir } from '../paths.js';
 import { checkCode, sendCode } from '../domain/sms.js';
 import { verifyTicket } from '../domain/ticket.js';
-import { findUserById, logIn, userRecord } from '../domain/users.js';
+import { logIn, userRecord } from '../domain/users.js';
 import { requireUser, userOf } from '../http/auth.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
 import { Phone, Text } from '../http/schemas.js';
 import { publicUrl } from '../http/urls.js';
 
@@ -17,7 +18,7 @@ const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/user/getCodeByPhone', { schema: { querystring: Type.Object({ phone: Phone }) } }, async (request) => {
-    await sendCode(app.db, app.sms, request.query.phone);
+    await sendCode(app.repos.sms, app.sms, request.query.phone);
     return { code: 200, msg: '验证码已发送，5分钟内有效', data: null };
   });
 
@@ -28,9 +29,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           phone: Phone,
           code: Type.Optional(Type.String({ maxLength: 4, title: '验证码' })),
-          beforeToken: Type.Optional(Text(128, '登录凭证')),
-          isCode: Type.Optional(Text(20, '登录方式')),
-          ticket: Type.Optional(Text(100, '登录链接')),
+          beforeToken: Type.Optional(Text('登录凭证', 128)),
+          isCode: Type.Optional(Text('登录方式', 20)),
+          ticket: Type.Optional(Text('登录链接', 100)),
         }),
       },
     },
@@ -42,10 +43,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
       } else {
         if (!code || !/^\d{4}$/.test(code)) throw new Refusal(400, '请输入4位验证码');
-        checkCode(app.db, phone, code);
+        await checkCode(app.repos.sms, phone, code);
       }
-      if (beforeToken) app.db.prepare('DELETE FROM token_keys WHERE token_key = ?').run(beforeToken);
-      const { user, token, created } = logIn(app.db, phone, app.settings.tokenTtlDays);
+      if (beforeToken) await app.repos.users.dropTokenKey(beforeToken);
+      const { user, token, created } = await logIn(app.repos.users, phone, app.settings.tokenTtlDays);
       // The app reports a registration to the advertising platform only for a new account.
       return ok({ userInfo: { ...userRecord(user), token, is_new_user: created }, token }, { msg: '登录成功' });
     },
@@ -53,23 +54,23 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bd-login/get-token-key',
-    { schema: { body: Type.Object({ code: Text(128, '登录码', 1) }) } },
+    { schema: { body: Type.Object({ code: Text('登录码', 128, 1) }) } },
     async () => {
       const key = randomBytes(16).toString('hex');
-      app.db.prepare('INSERT INTO token_keys (token_key, created_at) VALUES (?, ?)').run(key, Date.now());
+      await app.repos.users.addTokenKey(key, Date.now());
       return ok(key);
     },
   );
 
   app.post('/user/getUserInfo', { preHandler: requireUser }, async (request) => {
-    const user = findUserById(app.db, userOf(request).id);
+    const user = await app.repos.users.byId(userOf(request).id);
     if (!user) throw new Refusal(300, '登录已失效，请重新登录');
     return ok(userRecord(user));
   });
 
   app.get(
     '/user/setHeadImgUrl',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text(500, '头像地址', 1) }) } },
+    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
     async (request) => {
       const { headImgUrl } = request.query;
       let url: URL;
@@ -89,7 +90,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!/^https?:$/.test(url.protocol) || url.host !== ownHost || url.pathname !== `/uploads/${name}` || !UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir(app.settings), name))) {
         throw new Refusal(400, '请先上传头像图片');
       }
-      app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(headImgUrl, userOf(request).id);
+      await app.repos.users.setHeadImage(userOf(request).id, headImgUrl);
       return ok(null, { msg: '修改成功' });
     },
   );
