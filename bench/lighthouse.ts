@@ -112,7 +112,8 @@ async function main(): Promise<number> {
   }
   const { runDir, start } = runServer();
   const server = await start();
-  // chrome-launcher takes the browser it is given and never fetches one.
+  // chrome-launcher takes the browser it is given (CHROME_PATH, or chromePath) and never fetches one.
+  process.env.CHROME_PATH = found.path;
   const chrome = await chromeLauncher.launch({
     chromePath: found.path,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
