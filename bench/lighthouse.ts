@@ -74,6 +74,9 @@ async function audit(url: string, port: number): Promise<Run> {
     tbtMs: numeric('total-blocking-time'),
     errors: consoleItems.map((item) => `${item.source ?? ''}: ${item.description ?? ''}`),
     notes: [
+      ...(categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `accessibility audit missed: ${ref.id}`),
       ...nodesOf(audits['largest-contentful-paint-element']?.details).map((node) => `LCP element ${node}`),
       ...((audits['layout-shifts']?.details as Items)?.items ?? []).map(
         (item) => `layout shift ${Number(item.score ?? 0).toFixed(3)} ${nodesOf(item).join(' ')}`,
