@@ -6,6 +6,7 @@ import { optionalUser, requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { NOT_FOUND, Refusal } from '../domain/refusal.js';
 import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from '../http/schemas.js';
+import { OrderInfoResponse, OrderPageResponse } from './answerSchemas.js';
 import { orderListItem, orderRecord } from './orderView.js';
 
 const Coordinate = (title: string, limit: number) => Type.Number({ minimum: -limit, maximum: limit, title });
@@ -81,7 +82,10 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     '/miniapp/order/page',
     {
       preValidation: requireUser,
-      schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }) },
+      schema: {
+        querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }),
+        response: OrderPageResponse,
+      },
     },
     async (request) => {
       const { pageNum, pageSize: size, orderStatus } = request.query;
@@ -92,7 +96,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     },
   );
 
-  app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
+  app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery, response: OrderInfoResponse } }, async (request) => {
     const detail = await repos.orders.detail(userOf(request).id, request.query.orderId);
     if (!detail) throw new Refusal(404, NOT_FOUND);
     return ok(orderRecord(detail));
@@ -136,7 +140,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/miniapp/order/saveLog',
     {
-      preHandler: optionalUser,
+      preValidation: optionalUser,
       bodyLimit: 64 * 1024,
       schema: { body: Type.Object({ log: Type.Unknown() }) },
     },

@@ -62,7 +62,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/user/getUserInfo', { preHandler: requireUser }, async (request) => {
+  app.post('/user/getUserInfo', { preValidation: requireUser }, async (request) => {
     const user = await app.repos.users.byId(userOf(request).id);
     if (!user) throw new Refusal(300, '登录已失效，请重新登录');
     return ok(userRecord(user));
@@ -70,7 +70,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/user/setHeadImgUrl',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
+    { preValidation: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
     async (request) => {
       const { headImgUrl } = request.query;
       let url: URL;
