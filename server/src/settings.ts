@@ -19,6 +19,12 @@ export interface Settings {
   smsLog: 'console' | 'silent';
   /** Log level of the request logger; "silent" in tests. */
   logLevel: string;
+  /** PostgreSQL connection URL; null keeps the data in SQLite in `dataDir`. */
+  databaseUrl: string | null;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Server processes sharing the port. */
+  workers: number;
 }
 
 export class SettingsError extends Error {}
@@ -77,6 +83,26 @@ function ticketSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+const URL_EXAMPLE = 'postgres://user:password@host:5432/hezhou';
+
+/** Never echoes the value: a connection URL usually carries a password. */
+function databaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`DATABASE_URL must be a URL such as ${URL_EXAMPLE}`);
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(`DATABASE_URL must start with postgres:// (got ${url.protocol}//), such as ${URL_EXAMPLE}`);
+  }
+  if (!url.hostname && !url.searchParams.get('host')) throw new SettingsError(`DATABASE_URL must name a host, such as ${URL_EXAMPLE}`);
+  if (url.pathname.replace(/^\/+/, '') === '') throw new SettingsError(`DATABASE_URL must name a database, such as ${URL_EXAMPLE}`);
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
@@ -99,6 +125,13 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   }
 
+  const database = databaseUrl(env);
+  const workers = integer(env, 'WORKERS', 1, 1, 256);
+  // Several processes on one SQLite file would each keep their own limits and codes, and fight over its lock.
+  if (workers > 1 && database === null) {
+    throw new SettingsError(`WORKERS above 1 needs DATABASE_URL: on SQLite one process serves DATA_DIR (got WORKERS=${workers})`);
+  }
+
   const smsLog = text(env, 'SMS_LOG', 'console');
   if (smsLog !== 'console' && smsLog !== 'silent') throw new SettingsError('SMS_LOG must be "console" or "silent"');
 
@@ -114,5 +147,8 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     smsLog,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    databaseUrl: database,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    workers,
   };
 }
