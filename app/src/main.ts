@@ -8,9 +8,11 @@ import AppShell from '@/kit/shell/AppShell.vue';
 import { showConfigError } from '@/kit/shell/showConfigError';
 import { createKit } from '@/kit/web/createKit';
 import { loadConfig } from '@/kit/web/loadConfig';
+import { afterFirstPrice } from '@/common/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
+import { sendCatalogueAhead } from '@/pages/index/components/catalogueAhead';
 import { createStore, setStore } from '@/store';
 
 const root = document.getElementById('app') as HTMLElement;
@@ -46,8 +48,9 @@ async function start(): Promise<void> {
   app.provide(KitKey, kit);
   installErrorHook(app, { report: saveErrorInfo });
   registerPermissionOverlayCloser(closePermissionTip);
-  launch({ kit, store, startUpdateCheck });
+  launch({ kit, store, startUpdateCheck: () => afterFirstPrice(store, startUpdateCheck) });
   kit.pages.start();
+  sendCatalogueAhead(store, kit, kit.pages.top.value);
   app.mount(root);
   watchEffect(() => {
     const top = kit.pages.top.value;

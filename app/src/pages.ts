@@ -1,4 +1,7 @@
 import type { Component } from 'vue';
+// The entry page travels inside the first download: as a chunk of its own it would cost one more
+// round trip, and then its own imports another, before the first price can show.
+import HomePage from './pages/index/index.vue';
 
 export type PageLoader = () => Promise<Component | { default: Component }>;
 
@@ -20,7 +23,7 @@ export const HOME_PATH = 'pages/index/index';
 
 // Registration order matters: the first entry is the entry page.
 export const pages: readonly PageDef[] = [
-  { path: 'pages/index/index', title: '禾舟搬家', tab: true, ownBar: true, component: () => import('./pages/index/index.vue') },
+  { path: 'pages/index/index', title: '禾舟搬家', tab: true, ownBar: true, component: () => Promise.resolve(HomePage) },
   { path: 'pages/order/orderList', title: '我的订单', tab: true, ownBar: true, noScroll: true, component: () => import('./pages/order/orderList.vue') },
   { path: 'pages/my/my', title: '我的', tab: true, ownBar: true, component: () => import('./pages/my/my.vue') },
   { path: 'pages/my/chargePip/chargePip', title: '收费标准', ownBar: true, component: () => import('./pages/my/chargePip/chargePip.vue') },

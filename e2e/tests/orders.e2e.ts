@@ -18,7 +18,7 @@ function listPage(page: Page) {
 }
 
 function rows(page: Page) {
-  return listPage(page).getByRole('button').filter({ hasText: '经济搬家' });
+  return listPage(page).getByRole('article').filter({ hasText: '经济搬家' });
 }
 
 test.describe('order list', () => {

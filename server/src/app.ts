@@ -10,6 +10,7 @@ import { createPgRepos } from './db/pg/repos/index.js';
 import { BAD_CLIENT, Refusal } from './domain/refusal.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
+import { staticFiles } from './http/staticFiles.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
 import { sandboxCashier, type Cashier } from './providers/cashier.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
@@ -76,7 +77,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     if (!servesIndex || request.method !== 'GET') return false;
     if (path.startsWith(`${apiPrefix}/`) || path.startsWith('/uploads/') || path.startsWith('/static/')) return false;
     if (!String(request.headers.accept ?? '').includes('text/html')) return false;
-    void reply.type('text/html; charset=utf-8').sendFile('index.html', settings.appDist!);
+    void reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDist!, { cacheControl: false });
     return true;
   });
 
@@ -96,6 +97,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     await app.register(databasePlugin, { dataDir: settings.dataDir });
   }
   app.decorate('cashier', sandboxCashier(app.repos.payments));
+  await app.register(staticFiles, { appDist: settings.appDist });
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
@@ -112,9 +114,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
       dotfiles: 'deny',
       maxAge: '1d',
     });
-  }
-  if (settings.appDist) {
-    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', decorateReply: false, index: 'index.html' });
   }
 
   await app.register(

@@ -1,5 +1,6 @@
 import { getKit } from '@/kit/current';
-import type { HttpMethod, HttpResponse } from '@/kit/types';
+import type { HttpMethod, HttpRequest, HttpResponse } from '@/kit/types';
+import { sendAhead, takeAhead } from './ahead';
 import { addressOf, exchange, headers, readBody, succeeded, onerror } from './exchange';
 
 export {
@@ -66,6 +67,20 @@ function normalise(method: string): HttpMethod {
   return method.toUpperCase() as HttpMethod;
 }
 
+function outgoingOf(verb: HttpMethod, path: string, config: RequestConfig): HttpRequest {
+  return { method: verb, url: addressOf(path), headers: config.header, data: config.body };
+}
+
+/**
+ * Sends a request now that a caller is about to send the same way; that call then takes this
+ * answer instead of asking again (see `sendAhead`).
+ */
+export async function requestAhead(method: HttpMethod, path: string, data?: unknown): Promise<void> {
+  let config: RequestConfig = { header: headers(), body: data ?? {} };
+  for (const intercept of interceptors.request.handlers) config = await intercept(config, method, path, data);
+  sendAhead(outgoingOf(method, path, config));
+}
+
 /**
  * Sends one request. Completes with the body on success; fails with the body, or with a
  * failure text when no answer came, after the failure has been reported to the user.
@@ -73,16 +88,15 @@ function normalise(method: string): HttpMethod {
 export async function request<T = unknown>(method: HttpMethod | Lowercase<HttpMethod>, path: string, data?: unknown): Promise<ApiBody<T>> {
   const verb = normalise(method);
   const kit = getKit();
-
   let config: RequestConfig = { header: headers(), body: data ?? {} };
   for (const intercept of interceptors.request.handlers) config = await intercept(config, verb, path, data);
-  const sent = config;
+  const outgoing = outgoingOf(verb, path, config);
 
   return exchange<ApiBody<T>, HttpResponse>({
     method: verb,
     path,
-    sentBody: sent.body,
-    send: (signal) => kit.http.request({ method: verb, url: addressOf(path), headers: sent.header, data: sent.body, signal }),
+    sentBody: outgoing.data,
+    send: (signal) => takeAhead(outgoing) ?? kit.http.request({ ...outgoing, signal }),
     async settle(response) {
       const { code, message } = readBody(response.body);
       const ok = succeeded(response.status, code);

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '@/store/testing';
-import { loadConfig } from './loadConfig';
+import { CONFIG_REQUEST, loadConfig } from './loadConfig';
 
 describe('loadConfig', () => {
-  it('should fetch ./config.json without the cache and return the checked configuration', async () => {
+  it('should fetch ./config.json as the page preloads it and return the checked configuration', async () => {
     const fetcher = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(testConfig())));
     await expect(loadConfig(fetcher)).resolves.toEqual(testConfig());
-    expect(fetcher).toHaveBeenCalledWith('./config.json', { cache: 'no-store' });
+    expect(fetcher).toHaveBeenCalledWith('./config.json', CONFIG_REQUEST);
+    expect(CONFIG_REQUEST).toEqual({ mode: 'cors', credentials: 'same-origin' });
   });
 
   it.each([

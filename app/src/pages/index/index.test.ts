@@ -8,6 +8,8 @@ import { setUpApp } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import HomePage from './index.vue';
+import { sendCatalogueAhead } from './components/catalogueAhead';
+import { resetAhead } from '@/api/ahead';
 
 let kit: FakeKit;
 let store: Store;
@@ -99,6 +101,15 @@ describe('the first load', () => {
     expect(page.wrapper.find('.estimate-line').text()).toContain('优惠券已减20元');
     expect(page.wrapper.find('.home-banner__img').attributes('src')).toBe('/static/banner.png');
     expect(sent('/miniapp/goods/evaluatePrice')).toHaveLength(1);
+  });
+
+  it('should take the catalogue asked for at launch instead of asking again, then estimate as before', async () => {
+    resetAhead();
+    sendCatalogueAhead(store, kit, { id: 1, path: 'pages/index/index', query: {} });
+    expect(sent('/miniapp/goods/goodsList')).toHaveLength(1);
+    const page = await start();
+    expect(kit.calls.requests.map(pathOf)).toEqual(['/miniapp/goods/goodsList', '/miniapp/goods/evaluatePrice']);
+    expect(page.wrapper.find('.estimate-line').text()).toMatch(/预估\s*200\s*元/);
   });
 
   it('should open the location request popup after the first estimate when the user never answered', async () => {

@@ -66,15 +66,18 @@ export function fleetRepo(db: Database) {
      * driver were on the way. Assigning again moves the driver on.
      */
     async assign(orderId: number): Promise<{ driver: string; lat: number; lng: number }> {
-      return assign(orderId);
+      // Immediate: these read before they write, and run in their own process beside the server. A
+      // deferred transaction whose snapshot a server write overtook fails at once with "database is
+      // locked" instead of waiting its turn.
+      return assign.immediate(orderId);
     },
     /** The move is done; the customer may now rate it. */
     async finish(orderId: number): Promise<void> {
-      finish(orderId);
+      finish.immediate(orderId);
     },
     /** Closes a finished move without a rating. */
     async complete(orderId: number): Promise<void> {
-      complete(orderId);
+      complete.immediate(orderId);
     },
   };
 }
