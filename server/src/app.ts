@@ -4,10 +4,17 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { guardStoresPlugin } from './db/guardStores.js';
 import { databasePlugin } from './db/plugin.js';
+import { pruneJobPlugin } from './db/pruneJob.js';
 import { BAD_CLIENT, Refusal } from './http/envelope.js';
+import { answerClientError, clientFaults } from './http/clientFaults.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
+import { loggerOptions, type LogStream } from './http/logRedaction.js';
+import { rateLimits } from './http/rateLimits.js';
+import { securityHeaders } from './http/securityHeaders.js';
+import { capConnections, serverLimitOptions } from './http/serverLimits.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
@@ -33,9 +40,11 @@ export interface BuildOptions {
   places?: PlaceProvider;
   cardScan?: CardScanProvider;
   tiles?: TileProvider;
+  /** Where the request log goes instead of stdout. */
+  logStream?: LogStream;
 }
 
-const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control'];
+const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control', 'idempotency-key'];
 
 function headerOf(request: FastifyRequest, name: string): string {
   const raw = request.headers[name];
@@ -44,11 +53,13 @@ function headerOf(request: FastifyRequest, name: string): string {
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: ['req.headers.token'] },
+    logger: loggerOptions(settings.logLevel, opts.logStream),
     ajv: { customOptions: { verbose: true, coerceTypes: true, useDefaults: true, removeAdditional: true } },
-    bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    ...serverLimitOptions(settings.limits),
+    clientErrorHandler: answerClientError,
+    trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnections(app, settings.limits);
 
   app.decorate('settings', settings);
   app.decorate('sms', opts.sms ?? createSmsProvider(settings.smsLog));
@@ -56,13 +67,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('cardScan', opts.cardScan ?? createCardScanProvider());
   app.decorateRequest('user', null);
 
-  // The app sends "Content-Type: application/json" on bodiless posts too; read those as an empty record.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(request, String(body), done);
-  });
+  await app.register(clientFaults);
 
   const apiPrefix = settings.apiPrefix;
   const indexFile = settings.appDist ? join(settings.appDist, 'index.html') : null;
@@ -85,7 +90,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     });
   }
 
+  await app.register(securityHeaders);
   await app.register(databasePlugin, { dataDir: settings.dataDir });
+  await app.register(guardStoresPlugin);
+  await app.register(pruneJobPlugin);
+  await app.register(rateLimits);
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });

@@ -29,7 +29,7 @@ export function issueToken(db: Database, userId: number, ttlDays: number, now = 
   return token;
 }
 
-function tokenOf(request: FastifyRequest): string {
+export function tokenOf(request: FastifyRequest): string {
   const raw = request.headers.token;
   const value = Array.isArray(raw) ? raw[0] : raw;
   return typeof value === 'string' ? value.trim() : '';
