@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { chinaDayStart, chinaMoment, formatMinute } from './chinaTime.js';
+import type { SlotGrid } from './moveTimes.js';
 import { timeCharges } from './pricing.js';
 
 export interface GoodsRow {
@@ -130,6 +131,11 @@ export interface MoveDay {
 }
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** The slot grid of every day, or undefined before the catalogue is set up. */
+export function slotGrid(db: Database): SlotGrid | undefined {
+  return db.prepare('SELECT first_minute, last_minute, step_minutes FROM move_time_settings WHERE id = 1').get() as SlotGrid | undefined;
+}
 
 /** Bookable days from today on, each with its slots and the surcharge of every slot. */
 export function moveDays(db: Database, days: number, now = Date.now()): MoveDay[] {

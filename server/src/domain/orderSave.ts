@@ -4,10 +4,13 @@ import { Refusal } from '../http/envelope.js';
 import { insertOrder, type NewAddress, type NewCostLine } from '../db/repos/orders.js';
 import { parseChinaTime } from './chinaTime.js';
 import { chinaStamp } from './stamps.js';
-import { useCoupon } from './coupons.js';
+import { slotGrid } from './catalogue.js';
+import { useCoupon, userCoupons } from './coupons.js';
 import { toFen } from './money.js';
 import { priceMove, type MoveToPrice } from './orderPricing.js';
+import { isOfferedSlot } from './moveTimes.js';
 import { priceExtraItems } from './pricing.js';
+import { assertInServiceCity } from './serviceCity.js';
 
 export interface AddressInput {
   addressType: number;
@@ -86,6 +89,15 @@ function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: n
   return { ...place, floorNumber: place.floorNumber === '' ? 0 : place.floorNumber };
 }
 
+/** The coupon was chosen on the form, so an order without it would cost more than the form showed. */
+function assertNamedCouponApplied(db: Database, userId: number, couponId: string, applied: number | null, now: number): void {
+  if (couponId === '' || couponId === '-1' || String(applied) === couponId) return;
+  const coupon = userCoupons(db, userId).find((item) => String(item.id) === couponId);
+  if (coupon?.used_at != null) throw new Refusal(400, '优惠券已被使用，请重新下单');
+  if (coupon && coupon.end_time < now) throw new Refusal(400, '优惠券已过期，请重新下单');
+  throw new Refusal(400, '优惠券不可用，请重新下单');
+}
+
 /**
  * Prices the move again with the server's own rules and stores it with its addresses and cost lines in
  * one transaction. Nothing the app says about amounts is used.
@@ -99,12 +111,15 @@ export function saveOrder(
   const moveTime = parseMoveTime(input.moveTime);
   if (!moveTime) throw new Refusal(400, '请选择服务时间');
   if (moveTime.at < now - PAST_SLACK_MS) throw new Refusal(400, '搬家时间已过，请重新选择');
+  const grid = slotGrid(db);
+  if (!grid || !isOfferedSlot(grid, moveTime.at, now)) throw new Refusal(400, '该时间不可预约，请重新选择搬家时间');
   if (input.addresses.length !== 2) throw new Refusal(400, '请填写搬出和搬入两个地址');
   const out = placeOf(input, 1);
   const into = placeOf(input, 3);
   if (out.addressCode !== input.outDistrictCode || into.addressCode !== input.inDistrictCode) {
     throw new Refusal(400, '地址信息不一致，请重新选择地址');
   }
+  assertInServiceCity(db, input.cityCode, input.businessType, [out.addressCode, into.addressCode]);
 
   const seen = new Set<number>();
   for (const line of input.costInfos) {
@@ -135,6 +150,7 @@ export function saveOrder(
 
   return db.transaction(() => {
     const priced = priceMove(db, move, userId, now);
+    assertNamedCouponApplied(db, userId, input.couponId, priced.coupon?.id ?? null, now);
     const costs: NewCostLine[] = [
       ...priced.lines.map((line) => ({
         extraCostId: null,

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { extraTree, goodsOfCity, skusOf } from '../domain/catalogue.js';
 import { quote, type PlaceInput, type Quote } from '../domain/pricing.js';
+import { assertInServiceCity } from '../domain/serviceCity.js';
 import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { AreaCode, BusinessType, Floor, Money, OptionalAreaCode, OptionalCoordinate, Text } from '../http/schemas.js';
@@ -89,6 +90,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody }, preHandler: optionalUser }, async (request) => {
     const body = request.body;
+    assertInServiceCity(app.db, body.cityCode, body.businessType, [body.outDistrictCode ?? '', body.inDistrictCode ?? '']);
     const result = quote(
       app.db,
       {

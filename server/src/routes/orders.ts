@@ -5,6 +5,7 @@ import { saveOrder } from '../domain/orderSave.js';
 import { canCancel, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
 import { optionalUser, requireUser, userOf } from '../http/auth.js';
 import { NOT_FOUND, ok, Refusal } from '../http/envelope.js';
+import { once } from '../http/idempotency.js';
 import { refundPayments } from '../providers/payment.js';
 import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from './orderFields.js';
 
@@ -74,7 +75,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/miniapp/order/save', { preValidation: requireUser, schema: { body: SaveBody } }, async (request) => {
     const user = userOf(request);
-    return ok(saveOrder(db, user.id, request.body));
+    return once(request, async () => ok(saveOrder(db, user.id, request.body)));
   });
 
   app.get(

@@ -1,15 +1,16 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { renderSVG } from 'uqr';
 import { uploadsDir } from '../app.js';
 import { toYuan } from '../domain/money.js';
 import { monthOfPage } from '../domain/promotionPeriods.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 
 const WITHDRAWAL = 4;
 const INCOME = 1;
@@ -25,11 +26,6 @@ function inviteCode(db: Database, userId: number): string {
   return code;
 }
 
-/** The origin the phone reached us by; only a plain host[:port] is taken over into the link. */
-function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
-}
 
 export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -56,9 +52,10 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
     const code = inviteCode(db, userOf(request).id);
-    const origin = originOf(request);
-    // One picture per code and origin, so a link seen through another address still leads back there.
-    const name = `${code}-${Buffer.from(origin).toString('base64url').slice(0, 40)}.svg`;
+    // One picture per user for the configured origin (a new one only when that setting changes); the
+    // Host header is the caller's to choose and never reaches the link.
+    const origin = publicOrigin(app);
+    const name = `${code}-${createHash('sha256').update(origin).digest('hex').slice(0, 8)}.svg`;
     const file = join(qrDir, name);
     if (!existsSync(file)) {
       mkdirSync(qrDir, { recursive: true });
