@@ -129,7 +129,7 @@ describe('driver recruitment', () => {
     idBackImg: '/uploads/face.png',
     idFrontImg: '/uploads/back.png',
     realName: '赵六',
-    idCard: '51010719900503123X',
+    idCard: '510107199005031238',
     birthTime: '1990-5-3',
     sex: '男',
     race: '汉',
@@ -159,6 +159,23 @@ describe('driver recruitment', () => {
     expect((await api(app, 'POST', '/miniapp/user/dirverAdd', { token: driver.token, body: application })).code).toBe(500);
   });
 
+  it('should answer an application naming a driver\'s number like one naming anybody\'s', async () => {
+    const ofDriver = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, '13844441010').token, body: { ...application, phone: '13900010001' } });
+    const ofAnybody = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, '13844441011').token, body: { ...application, phone: '13844441012' } });
+    expect([ofDriver.code, ofDriver.msg]).toEqual([ofAnybody.code, ofAnybody.msg]);
+    expect(ofDriver.code).toBe(200);
+  });
+
+  it('should take the offline card scan\'s sample number, which is marked a sample', async () => {
+    const scanned = await app.cardScan.scan(Buffer.alloc(0), 'image/png', 'face');
+    expect(scanned.sample).toBe(true);
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', {
+      token: tokenOf(app, '13844441020').token,
+      body: { ...application, phone: '13844441020', realName: scanned.name, idCard: scanned.idNumber },
+    });
+    expect(answer.code, answer.msg).toBe(200);
+  });
+
   it.each([
     ['a city the server has no areas of', '340100', '13844441001'],
     ['a city it knows but does not serve', '320100', '13844441002'],
@@ -175,6 +192,10 @@ describe('driver recruitment', () => {
     ['a province instead of a city', { cityCode: '340000' }, '请选择城市后再提交~'],
     ['a code that is no city', { cityCode: '340123' }, '请选择城市后再提交~'],
     ['a malformed identity number', { idCard: '1234' }, '身份证号'],
+    ['an identity number with a wrong check character', { idCard: '51010719900503123X' }, '身份证号码有误，请重新上传'],
+    ['an identity number born on 30 February', { idCard: '510107199002301239' }, '身份证号码有误，请重新上传'],
+    ['an identity number born in the future', { idCard: '510107209901011231' }, '身份证号码有误，请重新上传'],
+    ['an identity number born before 1900', { idCard: '510107189912311234' }, '身份证号码有误，请重新上传'],
     ['a malformed phone', { phone: '1384444' }, '手机号'],
     ['a local file as picture', { idFrontImg: 'file:///etc/shadow' }, ''],
   ])('should refuse %s', async (_label, change, msg) => {

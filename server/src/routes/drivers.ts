@@ -1,6 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import { isValidIdNumber } from '../domain/idNumber.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { AreaCode, Mobile, PictureList, Text } from './orderFields.js';
@@ -72,8 +73,11 @@ export const driverRoutes: FastifyPluginAsync = async (plain) => {
     const body = request.body;
     if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');
     if (!isCityCode(db, body.cityCode)) throw new Refusal(400, '请选择城市后再提交~');
+    if (!isValidIdNumber(body.idCard)) throw new Refusal(400, '身份证号码有误，请重新上传');
     db.transaction(() => {
-      if (isDriver(db, user.phone) || isDriver(db, body.phone)) throw new Refusal(500, ALREADY_DRIVER);
+      // Only the caller's own number is looked up: any other number is answered alike, so the form
+      // cannot tell who drives for us.
+      if (isDriver(db, user.phone)) throw new Refusal(500, ALREADY_DRIVER);
       if (latestApplication(db, user.id)?.status === APPLICATION_PENDING) throw new Refusal(400, '您的申请正在审核中，请耐心等待');
       db.prepare(
         `INSERT INTO driver_applications (user_id, city_name, city_code, phone, id_back_img, id_front_img, real_name, id_card,
