@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { uploadsDir } from '../src/app.js';
@@ -102,6 +102,18 @@ describe('promotion account', () => {
 
   it('should refuse an unknown record type', async () => {
     expect((await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 2, page: 1 } })).code).toBe(400);
+  });
+
+  it('should make one QR picture per user whatever Host header the requests carry', async () => {
+    const carol = tokenOf(app, '13844440031');
+    const folder = join(uploadsDir(app.settings), 'invite');
+    const before = existsSync(folder) ? readdirSync(folder).length : 0;
+    const answers = new Set<string>();
+    for (let i = 0; i < 20; i += 1) {
+      answers.add((await api<string>(app, 'GET', '/user/invite-qr-code', { token: carol.token, headers: { host: `h${i}.tracker.example` } })).data);
+    }
+    expect(answers.size).toBe(1);
+    expect(readdirSync(folder).length).toBe(before + 1);
   });
 
   it('should answer the address of a QR picture of the own invitation code, the same each time', async () => {
