@@ -121,6 +121,13 @@ describe('saveOrder', () => {
     await expect(saveOrder(orderSubmission(sources()))).resolves.toBe(42);
     expect(seen[0]?.method).toBe('POST');
     expect(seen[0]?.data).toMatchObject({ userPhone: '13800000000' });
+    expect(seen[0]?.headers['Idempotency-Key']).toBeUndefined();
+  });
+
+  it('should send the retry key with the identification headers', async () => {
+    const seen = serveFake(kit, { '/miniapp/order/save': ok(42) });
+    await saveOrder(orderSubmission(sources()), '0123456789abcdef');
+    expect(seen[0]?.headers).toMatchObject({ 'Idempotency-Key': '0123456789abcdef', appid: expect.any(String) });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Mul } from '@/common/decimal';
 import type { CityRecord, ExtraItem, PlaceForm, PlaceForm2, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
+import { IDEMPOTENCY_HEADER } from '@/common/retryKey';
 import { post } from './request';
 
 export interface OrderAddress {
@@ -124,10 +125,13 @@ export function orderSubmission({ city, form, contact, bill, service, vehicle }:
   };
 }
 
-/** Saves the order; completes with the new order's id, or -9 when the server refused or could not be reached. */
-export async function saveOrder(order: OrderSubmission): Promise<number | string | -9> {
+/**
+ * Saves the order; completes with the new order's id, or -9 when the server refused or could not be
+ * reached. With the same `retryKey` a repeat answers the first save's order instead of making another.
+ */
+export async function saveOrder(order: OrderSubmission, retryKey?: string): Promise<number | string | -9> {
   try {
-    const res = await post<unknown>('/miniapp/order/save', order);
+    const res = await post<unknown>('/miniapp/order/save', order, retryKey ? { header: { [IDEMPOTENCY_HEADER]: retryKey } } : {});
     const id = res.data;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -9;
   } catch {

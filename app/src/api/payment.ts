@@ -1,5 +1,6 @@
 import { getKit } from '@/kit/current';
 import type { PaymentRequest } from '@/kit/types';
+import { IDEMPOTENCY_HEADER } from '@/common/retryKey';
 import { get, post } from './request';
 
 /** Where a payment starts: a fresh order (its id) or an order's details (the server's payment data). */
@@ -72,7 +73,8 @@ export async function qxPayment(scene: PaymentScene, data: unknown): Promise<voi
     throw new PaymentFailure('failed');
   }
   try {
-    await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome });
+    // One outcome of one payment is one write, however often it is sent.
+    await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome }, { header: { [IDEMPOTENCY_HEADER]: `${payment.payNo}-${outcome}` } });
   } catch {
     throw new PaymentFailure('failed');
   }
