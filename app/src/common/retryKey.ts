@@ -7,24 +7,33 @@ function randomKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export interface RetryKey {
-  /** The key of this filled form: the same while the form is unchanged, a new one once it changes. */
-  keyFor(form: unknown): string;
-  /** Forgets the key after a success, so the next form is a new write. */
+export interface RetryAttempt<T> {
+  key: string;
+  body: T;
+}
+
+export interface RetrySlot<T> {
+  /**
+   * What to send: while `choice` (what the user filled in) is unchanged, the key and the very body of
+   * the last attempt, whatever else changed meanwhile; else a new key and the body `build` makes.
+   */
+  take(choice: unknown, build: () => T): RetryAttempt<T>;
+  /** Forgets the attempt once the server answered it, so the next one is a new write. */
   reset(): void;
 }
 
 /**
- * One key per filled form, kept across retries of that form. A changed form gets a new key, because
- * the server refuses one key with two different bodies.
+ * One key per filled form, kept across retries of that form. A retry resends the first body: the
+ * server refuses one key with two bodies, and a price estimated again after a lost answer may
+ * differ from the one the first attempt carried.
  */
-export function createRetryKey(makeKey: () => string = randomKey): RetryKey {
-  let current: { form: string; key: string } | null = null;
+export function createRetrySlot<T>(makeKey: () => string = randomKey): RetrySlot<T> {
+  let current: { choice: string; attempt: RetryAttempt<T> } | null = null;
   return {
-    keyFor(form) {
-      const text = JSON.stringify(form);
-      if (current?.form !== text) current = { form: text, key: makeKey() };
-      return current.key;
+    take(choice, build) {
+      const text = JSON.stringify(choice);
+      if (current?.choice !== text) current = { choice: text, attempt: { key: makeKey(), body: build() } };
+      return current.attempt;
     },
     reset() {
       current = null;

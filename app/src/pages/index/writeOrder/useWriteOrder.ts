@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon } from '@/api/api';
+import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon, type OrderSubmission } from '@/api/api';
 import { qxPayment } from '@/api/payment';
 import { Add } from '@/common/decimal';
 import { getlocation } from '@/common/device';
-import { createRetryKey } from '@/common/retryKey';
+import { createRetrySlot } from '@/common/retryKey';
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast, switchTab } from '@/common/navigation';
 import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
@@ -54,7 +54,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
   const store = useStore();
   const { state, commit } = store;
   // A save whose answer was lost is sent again under the same key, so it cannot make a second order.
-  const saveKey = createRetryKey();
+  const saveSlot = createRetrySlot<OrderSubmission>();
   const fields = reactive<WriteOrderFields>({
     pageloading: true,
     pageHide: false,
@@ -232,7 +232,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
       service: moveItem.value,
       vehicle: moveCarItem.value,
     });
-    const id = await saveOrder(order, saveKey.keyFor(order));
+    const id = await saveOrder(order, saveSlot);
     if (id === -9) {
       hideLoading();
       fields.iSubmit = true;
@@ -241,7 +241,6 @@ export function useWriteOrder(options: WriteOrderOptions) {
       void getInnerPredict('refresh');
       return;
     }
-    saveKey.reset();
     try {
       await qxPayment('placeOrder', id);
     } catch {
