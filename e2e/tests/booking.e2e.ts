@@ -51,6 +51,41 @@ test.describe('booking a move', () => {
     expect(payment.data).toMatchObject({ status: 'paid', needPay: false });
   });
 
+  test('should make one order when the first save\'s answer is lost and the user taps again', async ({ page, context, request, serverLog }) => {
+    const user = await loginByApi(request, serverLog);
+    await skipLocationRequest(context);
+    await seedLogin(context, user);
+    let lost = false;
+    // The first save reaches the server, but its answer never comes back.
+    await page.route('**/miniapp/order/save', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('timedout');
+    });
+
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await choosePlace(page, '从哪里搬出？', '搬出', '北京站', /北京站/);
+    await choosePlace(page, '搬到哪里去？', '搬入', '北京大学', /北京大学/);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.locator('.qx-popup').getByText('明天', { exact: false }).first().click();
+    await page.locator('.qx-popup').getByText('10:00', { exact: true }).click();
+    await page.locator('.qx-popup').getByRole('button', { name: '确认' }).click();
+
+    // This service asks no deposit, so the order is saved without the cashier.
+    const submit = page.getByRole('button', { name: '预约搬家' });
+    await submit.click();
+    await expect(page.getByText('网络请求失败,请稍后重试~')).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByText('下单成功~')).toBeVisible();
+    await expect(page).toHaveURL(/details\?oid=\d+/, { timeout: 10_000 });
+
+    const orders = await apiGet<unknown[]>(request, '/miniapp/order/page', { pageNum: 1, pageSize: 10, orderStatus: '' }, user.token);
+    expect(orders.data).toHaveLength(1);
+  });
+
   test('should stop a form without places with its message and send nothing', async ({ page, context, request, serverLog }) => {
     const user = await loginByApi(request, serverLog);
     await skipLocationRequest(context);
