@@ -35,6 +35,8 @@ function refuseMove(move: 'assign' | 'finish' | 'complete', order: OrderLine): v
  * as if the driver were on the way. Assigning again moves the driver on.
  */
 export function assignDriver(db: Database, orderId: number): { driver: string; lat: number; lng: number } {
+  // Immediate, here and below: the server writes at the same time, and a read turned write inside a
+  // deferred transaction fails at once ("database is locked") instead of waiting its turn.
   return db.transaction(() => {
     const order = orderOf(db, orderId);
     refuseMove('assign', order);
@@ -63,7 +65,7 @@ export function assignDriver(db: Database, orderId: number): { driver: string; l
     ).run(orderId, driver.id, lat, lng, chinaStamp());
     moveOrder(db, orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
     return { driver: driver.real_name, lat, lng };
-  })();
+  }).immediate();
 }
 
 /** The move is done; the customer may now rate it. */
@@ -71,7 +73,7 @@ export function finishOrder(db: Database, orderId: number): void {
   db.transaction(() => {
     refuseMove('finish', orderOf(db, orderId));
     moveOrder(db, orderId, [OrderStatus.serving], OrderStatus.toRate);
-  })();
+  }).immediate();
 }
 
 /** Closes a finished move without a rating. */
@@ -79,7 +81,7 @@ export function completeOrder(db: Database, orderId: number): void {
   db.transaction(() => {
     refuseMove('complete', orderOf(db, orderId));
     moveOrder(db, orderId, [OrderStatus.toRate], OrderStatus.completed);
-  })();
+  }).immediate();
 }
 
 /** A link that logs this number in once without an SMS code, valid for a short while. */
