@@ -106,8 +106,19 @@ describe('connections', async () => {
     expect(JSON.parse(result.text.slice(result.text.indexOf('\r\n\r\n') + 4))).toEqual({ code: 431, msg: '请求地址或请求头过长', data: null });
   });
 
-  it('should cap open connections', () => {
-    expect(app.server.maxConnections).toBe(50);
-    expect(app.server.requestTimeout).toBe(1000);
+  it('should keep answering while slow clients hold more connections than the cap, and never open more', async () => {
+    const slow: Socket[] = [];
+    for (let i = 0; i < 80; i += 1) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.on('connect', () => socket.write('GET /api/public/getBusinesTypes HTTP/1.1\r\nHost: x\r\n'));
+      slow.push(socket);
+    }
+    await new Promise((wake) => setTimeout(wake, 200));
+    const health = await exchange(port, (socket) => socket.write(`GET /api/public/getBusinesTypes HTTP/1.1\r\nHost: x\r\nappid: ${APP_KEY}\r\nConnection: close\r\n\r\n`), 3_000);
+    expect(health.text).toMatch(/^HTTP\/1.1 200/);
+    const open = await new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+    expect(open).toBeLessThanOrEqual(50);
+    slow.forEach((socket) => socket.destroy());
   });
 });

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 import type { Limits } from '../settings.js';
+import { guardConnections } from './connectionGuard.js';
 
 /** Longest request line plus headers; a longer one is answered 431 (see clientFaults). */
 export const MAX_HEADER_BYTES = 16 * 1024;
@@ -31,5 +32,5 @@ export function serverLimitOptions(limits: Limits): Partial<FastifyHttpOptions<S
 
 /** Caps open connections below the open-files limit, so the database and static files always get a file. */
 export function capConnections(app: FastifyInstance, limits: Limits): void {
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits.maxConnections);
 }
