@@ -64,7 +64,7 @@ async function prepare(dataDir: string): Promise<{ token: string; estimate: Reco
       .prepare('SELECT code, name, lat, lng FROM areas WHERE parent_code = ? AND lat IS NOT NULL ORDER BY sort LIMIT 2')
       .all(sku.city_code) as { code: string; name: string; lat: number; lng: number }[];
     const [out, into] = [districts[0]!, districts[1] ?? districts[0]!];
-    const day = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+    const day = new Date(Date.now() + 8 * 86_400_000).toISOString().slice(0, 10);
     const moveTime = `${day} 10:00:00`;
     const place = (type: 1 | 3, district: typeof out, floor: number) => ({
       addressType: type,
