@@ -42,4 +42,19 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: '@/api/api', message: 'Import the operation from its own module under @/api/.' }] }],
     },
   },
+  {
+    // SQL lives in the repositories, which prepare each statement once when the database opens; a
+    // statement prepared in a route or a rule would be compiled again on every request, and would tie
+    // its caller to SQLite.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'Put the statement in a repository under server/src/db/repos/.' },
+        { selector: "CallExpression[callee.property.name='transaction']", message: 'An atomic write is one repository function with its own transaction.' },
+      ],
+      'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: 'Reach the database through app.repos.' }] }],
+    },
+  },
 );

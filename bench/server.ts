@@ -1,15 +1,17 @@
-// Server throughput and tail latency of the estimate, the order list and the order save, each as a
-// ratio against a bare route of the same server measured in the same round. The server runs pinned to
-// one core and the load generator to others; target and baseline alternate over short rounds and the
-// median of the per-round ratios is printed, since single rounds on these machines vary by ±30%.
+// Server throughput and tail latency of the estimate, the order list and the order save, each against a
+// bare route of the same server measured in the same round. The server runs pinned to one core with the
+// log level it ships with, the load generator on others; target and baseline alternate over short rounds
+// and the median of the per-round ratios is printed, since single rounds on these machines vary by ±30%.
+// The list is read by users whose order count does not change during the run (200 orders; 10 and 10,000
+// for the growth check); the saves go to a user of their own. The exit code says whether every target held.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { migrate } from '../server/src/db/migrate';
-import { openDatabase } from '../server/src/db/plugin';
-import { seedIfFresh } from '../server/src/db/seed';
+import { openRepos } from '../server/src/db/plugin';
+import type { Repos } from '../server/src/db/repos/index';
+import { saveOrder, type SaveInput } from '../server/src/domain/orderSave';
 import { logIn } from '../server/src/domain/users';
 import { repoRoot } from '../server/src/settings';
 import { BARE_PATH } from './barePath';
@@ -19,11 +21,17 @@ const SECONDS = Math.min(10, Math.max(1, Number(process.env.BENCH_SECONDS ?? 2) 
 const CONNECTIONS = 10;
 const APPID = 'HZ7Q2M9XK4TB8WLP';
 const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
+/** The level the server ships with: a benchmark at "silent" would leave out the cost of its request log. */
+const LOG_LEVEL = 'info';
+
+/** Targets: throughput against the bare route, saves per second, and the list's slow-down with history. */
+const TARGETS = { estimate: 0.3, list: 0.4, savesPerSecond: 2000, longHistory: 1.3 };
 
 interface Target {
   name: string;
   method: 'GET' | 'POST';
   path: string;
+  token: string;
   body?: unknown;
 }
 
@@ -47,22 +55,29 @@ function hasTaskset(): boolean {
   }
 }
 
-/** A database with the seed data, one customer and the booking of a seeded vehicle between two districts. */
-async function prepare(dataDir: string): Promise<{ token: string; estimate: Record<string, unknown>; order: Record<string, unknown> }> {
-  const db = openDatabase(dataDir);
+interface Prepared {
+  estimate: Record<string, unknown>;
+  order: SaveInput;
+  /** Tokens of the users whose lists are read, by their number of orders, and of the user who saves. */
+  listTokens: Map<number, string>;
+  saveToken: string;
+}
+
+const LIST_SIZES = [10, 200, 10_000];
+
+/** A database with the seed data, the booking of a seeded vehicle between two districts, and its users. */
+async function prepare(dataDir: string): Promise<Prepared> {
+  const { db, repos } = await openRepos(dataDir);
   try {
-    migrate(db);
-    await seedIfFresh(db);
-    const sku = db
-      .prepare(
-        `SELECT g.city_code, a.name AS city_name, g.business_type, s.car_type_code FROM goods g
-         JOIN goods_skus s ON s.goods_id = g.id JOIN areas a ON a.code = g.city_code ORDER BY g.id, s.sort LIMIT 1`,
-      )
-      .get() as { city_code: string; city_name: string; business_type: number; car_type_code: number } | undefined;
-    if (!sku) throw new Error('the seed data has no vehicle to book');
-    const districts = db
-      .prepare('SELECT code, name, lat, lng FROM areas WHERE parent_code = ? AND lat IS NOT NULL ORDER BY sort LIMIT 2')
-      .all(sku.city_code) as { code: string; name: string; lat: number; lng: number }[];
+    // Only the preparation runs without fsync; the server under test opens the file with synchronous=FULL.
+    db.pragma('synchronous = OFF');
+    const { catalogue, areas } = repos;
+    const [city] = await areas.openCities();
+    if (!city) throw new Error('the seed data has no open city');
+    const [goods] = await catalogue.goodsOfCity(city.code);
+    const [sku] = goods ? await catalogue.skusOf(goods.id) : [];
+    if (!goods || !sku) throw new Error('the seed data has no vehicle to book');
+    const districts = (await areas.centres()).filter((area) => area.parent_code === city.code).slice(0, 2);
     const [out, into] = [districts[0]!, districts[1] ?? districts[0]!];
     const day = new Date(Date.now() + 8 * 86_400_000).toISOString().slice(0, 10);
     const moveTime = `${day} 10:00:00`;
@@ -72,15 +87,15 @@ async function prepare(dataDir: string): Promise<{ token: string; estimate: Reco
       addressInfo: '',
       addressAdded: '1栋',
       floorNumber: floor,
-      doorplate: sku.city_code,
+      doorplate: city.code,
       addressCode: district.code,
-      lat: district.lat,
-      lng: district.lng,
+      lat: district.lat!,
+      lng: district.lng!,
     });
     const estimate = {
-      cityCode: sku.city_code,
-      cityName: sku.city_name,
-      businessType: sku.business_type,
+      cityCode: city.code,
+      cityName: city.name,
+      businessType: goods.business_type,
       carTypeCode: sku.car_type_code,
       outDistrictCode: out.code,
       outDistrictName: out.name,
@@ -97,28 +112,43 @@ async function prepare(dataDir: string): Promise<{ token: string; estimate: Reco
       extraMoney: 0,
       orderChannel: '',
     };
-    const order = {
-      cityName: sku.city_name,
-      cityCode: sku.city_code,
-      businessType: sku.business_type,
+    const order: SaveInput = {
+      cityName: city.name,
+      cityCode: city.code,
+      businessType: goods.business_type,
       carTypeCode: sku.car_type_code,
+      googdsSkuId: '',
+      googdsImgUrl: '',
+      googdsSpuId: '',
+      googdsTitle: '',
       couponId: '-1',
       userName: '测试',
       userPhone: '13800000000',
       userRemarks: '',
       userRemarksUrl: '',
       moveTime,
-      outCityName: `${sku.city_name}/${out.name}`,
+      outCityName: `${city.name}/${out.name}`,
       outDistrictCode: out.code,
-      inCityName: `${sku.city_name}/${into.name}`,
+      inCityName: `${city.name}/${into.name}`,
       inDistrictCode: into.code,
       addresses: [place(1, out, 3), place(3, into, 0)],
       costInfos: [],
     };
-    return { token: logIn(db, '13800000000', 1).token, estimate, order };
+    const listTokens = new Map<number, string>();
+    for (const [index, count] of LIST_SIZES.entries()) {
+      const { user, token } = await logIn(repos.users, `1380000${String(index + 1).padStart(4, '0')}`, 1);
+      await fill(repos, user.id, order, count);
+      listTokens.set(count, token);
+    }
+    const saveToken = (await logIn(repos.users, '13899999999', 1)).token;
+    return { estimate, order, listTokens, saveToken };
   } finally {
     db.close();
   }
+}
+
+async function fill(repos: Repos, userId: number, order: SaveInput, count: number): Promise<void> {
+  for (let made = 0; made < count; made += 1) await saveOrder(repos, userId, order);
 }
 
 function startServer(dataDir: string, pinned: boolean): Promise<{ child: ChildProcess; origin: string }> {
@@ -126,7 +156,7 @@ function startServer(dataDir: string, pinned: boolean): Promise<{ child: ChildPr
   const args = [...(pinned ? ['-c', '0', TSX] : []), join(repoRoot, 'bench', 'serverUnderTest.ts')];
   const child = spawn(command, args, {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL: 'silent' },
+    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -137,6 +167,8 @@ function startServer(dataDir: string, pinned: boolean): Promise<{ child: ChildPr
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match) {
         clearTimeout(timer);
+        child.stdout!.off('data', read);
+        child.stderr!.off('data', read);
         resolve({ child, origin: match[1]! });
       }
     };
@@ -146,11 +178,11 @@ function startServer(dataDir: string, pinned: boolean): Promise<{ child: ChildPr
   });
 }
 
-async function run(origin: string, token: string, target: Target, seconds: number): Promise<Sample> {
+async function run(origin: string, target: Target, seconds: number): Promise<Sample> {
   const result = await autocannon({
     url: `${origin}${target.path}`,
     method: target.method,
-    headers: { appid: APPID, token, 'content-type': 'application/json' },
+    headers: { appid: APPID, token: target.token, 'content-type': 'application/json' },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
     connections: CONNECTIONS,
     duration: seconds,
@@ -160,17 +192,19 @@ async function run(origin: string, token: string, target: Target, seconds: numbe
 }
 
 /** One real call, so that a refusal (HTTP 200 with another code) does not pass for speed. */
-async function checkAnswers(origin: string, token: string, target: Target): Promise<void> {
+async function checkAnswers(origin: string, target: Target): Promise<void> {
   const response = await fetch(`${origin}${target.path}`, {
     method: target.method,
-    headers: { appid: APPID, token, 'content-type': 'application/json' },
+    headers: { appid: APPID, token: target.token, 'content-type': 'application/json' },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
   });
   const body = (await response.json()) as { code: number; msg?: string };
   if (body.code !== 200) throw new Error(`${target.name} is refused: ${body.code} ${body.msg ?? ''}`);
 }
 
-async function main(): Promise<void> {
+const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+
+async function main(): Promise<number> {
   const pinned = hasTaskset() && availableParallelism() >= 2;
   if (pinned) {
     const cores = availableParallelism();
@@ -181,48 +215,77 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-bench-'));
   let server: ChildProcess | null = null;
   try {
-    const { token, estimate, order } = await prepare(dataDir);
+    const { estimate, order, listTokens, saveToken } = await prepare(dataDir);
     const started = await startServer(dataDir, pinned);
     server = started.child;
-    const bare: Target = { name: 'bare route', method: 'GET', path: BARE_PATH };
+    // Drained so that the request log costs what writing it costs, and never blocks on a full pipe.
+    server.stdout!.resume();
+    server.stderr!.resume();
+    const listOf = (count: number): Target => ({
+      name: `order/page ${count}`,
+      method: 'GET',
+      path: '/api/miniapp/order/page?pageNum=1&pageSize=6&orderStatus=',
+      token: listTokens.get(count)!,
+    });
+    const bare: Target = { name: 'bare route', method: 'GET', path: BARE_PATH, token: saveToken };
     const targets: Target[] = [
-      { name: 'evaluatePrice', method: 'POST', path: '/api/miniapp/goods/evaluatePrice', body: estimate },
-      { name: 'order/page', method: 'GET', path: '/api/miniapp/order/page?pageNum=1&pageSize=6&orderStatus=' },
-      { name: 'order/save', method: 'POST', path: '/api/miniapp/order/save', body: order },
+      { name: 'evaluatePrice', method: 'POST', path: '/api/miniapp/goods/evaluatePrice', body: estimate, token: saveToken },
+      listOf(200),
+      listOf(10),
+      listOf(10_000),
+      { name: 'order/save', method: 'POST', path: '/api/miniapp/order/save', body: order, token: saveToken },
     ];
-    for (const target of [bare, ...targets]) await checkAnswers(started.origin, token, target);
+    for (const target of [bare, ...targets]) await checkAnswers(started.origin, target);
 
-    console.log(`warm-up, then ${ROUNDS} rounds of ${SECONDS} s per route, ${CONNECTIONS} connections${pinned ? ', server on core 0' : ''}`);
-    for (const target of [bare, ...targets]) await run(started.origin, token, target, 1);
+    console.log(
+      `warm-up, then ${ROUNDS} rounds of ${SECONDS} s per route, ${CONNECTIONS} connections, log level ${LOG_LEVEL}${pinned ? ', server on core 0' : ''}`,
+    );
+    for (const target of [bare, ...targets]) await run(started.origin, target, 1);
 
-    const ratios = new Map(targets.map((target) => [target.name, { rps: [] as number[], p99: [] as number[], raw: [] as Sample[] }]));
+    const results = new Map(targets.map((target) => [target.name, { ratio: [] as number[], raw: [] as Sample[], bare: [] as Sample[] }]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const target of targets) {
         // Which of the pair goes first alternates, so a drift within a round favours neither.
         const first = round % 2 === 0;
-        const a = await run(started.origin, token, first ? bare : target, SECONDS);
-        const b = await run(started.origin, token, first ? target : bare, SECONDS);
+        const a = await run(started.origin, first ? bare : target, SECONDS);
+        const b = await run(started.origin, first ? target : bare, SECONDS);
         const [base, measured] = first ? [a, b] : [b, a];
-        const entry = ratios.get(target.name)!;
-        entry.rps.push(measured.rps / base.rps);
-        entry.p99.push(measured.p99 / Math.max(base.p99, 1));
+        const entry = results.get(target.name)!;
+        entry.ratio.push(measured.rps / base.rps);
         entry.raw.push(measured);
+        entry.bare.push(base);
       }
       process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
     }
 
-    console.log('\nroute            req/s (median)   p99 ms (median)   req/s ÷ bare   p99 ÷ bare');
-    for (const [name, entry] of ratios) {
+    const bareAll = [...results.values()].flatMap((entry) => entry.bare);
+    console.log('\nroute              req/s (median)   p99 ms median (min–max)   req/s ÷ bare (median of rounds)');
+    const line = (name: string, samples: Sample[], ratio: string) =>
       console.log(
-        `${name.padEnd(16)} ${median(entry.raw.map((s) => s.rps)).toFixed(0).padStart(14)}   ${median(entry.raw.map((s) => s.p99))
-          .toFixed(1)
-          .padStart(15)}   ${median(entry.rps).toFixed(3).padStart(12)}   ${median(entry.p99).toFixed(2).padStart(10)}`,
+        `${name.padEnd(18)} ${median(samples.map((s) => s.rps)).toFixed(0).padStart(14)}   ${`${median(samples.map((s) => s.p99)).toFixed(1)} (${spread(
+          samples.map((s) => s.p99),
+        )})`.padStart(23)}   ${ratio.padStart(12)}`,
       );
-    }
+    line(bare.name, bareAll, '1');
+    for (const [name, entry] of results) line(name, entry.raw, median(entry.ratio).toFixed(3));
+
+    const ratioOf = (name: string) => median(results.get(name)!.ratio);
+    // Both lists were measured against the bare route of their own rounds; their ratios compare them.
+    const growth = ratioOf('order/page 10') / ratioOf('order/page 10000');
+    const saves = median(results.get('order/save')!.raw.map((s) => s.rps));
+    const checks: [string, boolean, string][] = [
+      [`estimate ≥ ${TARGETS.estimate}× bare`, ratioOf('evaluatePrice') >= TARGETS.estimate, ratioOf('evaluatePrice').toFixed(3)],
+      [`order list (200 orders) ≥ ${TARGETS.list}× bare`, ratioOf('order/page 200') >= TARGETS.list, ratioOf('order/page 200').toFixed(3)],
+      [`order save ≥ ${TARGETS.savesPerSecond}/s durable`, saves >= TARGETS.savesPerSecond, saves.toFixed(0)],
+      [`list of 10 orders ÷ list of 10,000 ≤ ${TARGETS.longHistory}`, growth <= TARGETS.longHistory, growth.toFixed(3)],
+    ];
+    console.log('');
+    for (const [label, held, figure] of checks) console.log(`${held ? 'met   ' : 'MISSED'} ${label}: ${figure}`);
+    return checks.every(([, held]) => held) ? 0 : 1;
   } finally {
     server?.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-await main();
+process.exitCode = await main();

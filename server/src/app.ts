@@ -4,10 +4,9 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { guardStoresPlugin } from './db/guardStores.js';
 import { databasePlugin } from './db/plugin.js';
 import { pruneJobPlugin } from './db/pruneJob.js';
-import { BAD_CLIENT, Refusal } from './http/envelope.js';
+import { BAD_CLIENT, Refusal } from './domain/refusal.js';
 import { answerClientError, clientFaults } from './http/clientFaults.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
@@ -16,6 +15,7 @@ import { rateLimits } from './http/rateLimits.js';
 import { securityHeaders } from './http/securityHeaders.js';
 import { capConnections, serverLimitOptions } from './http/serverLimits.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
+import { sandboxCashier, type Cashier } from './providers/cashier.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
@@ -32,6 +32,7 @@ declare module 'fastify' {
     sms: SmsProvider;
     places: PlaceProvider;
     cardScan: CardScanProvider;
+    cashier: Cashier;
   }
 }
 
@@ -92,7 +93,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   await app.register(securityHeaders);
   await app.register(databasePlugin, { dataDir: settings.dataDir });
-  await app.register(guardStoresPlugin);
+  app.decorate('cashier', sandboxCashier(app.repos.payments));
   await app.register(pruneJobPlugin);
   await app.register(rateLimits);
 

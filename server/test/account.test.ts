@@ -7,8 +7,8 @@ import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
-const alice = tokenOf(app, '13844440001');
-const bob = tokenOf(app, '13844440002');
+const alice = await tokenOf(app, '13844440001');
+const bob = await tokenOf(app, '13844440002');
 const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict_type = 'issue_type' ORDER BY sort").all() as {
   dict_label: string;
 }[]).map((row) => row.dict_label);
@@ -16,7 +16,7 @@ const typeLabels = (app.db.prepare("SELECT dict_label FROM dict_items WHERE dict
 const feedback = (token: string, body: Record<string, string>) =>
   api(app, 'POST', '/public/subIdea', { token, body: { idType: 'miniapp', type: typeLabels[0]!, remarks: '', url: '', ...body } });
 
-describe('feedback', () => {
+describe('feedback', async () => {
   it('should keep feedback and list only the own records, newest first, paged', async () => {
     for (let i = 1; i <= 11; i += 1) {
       const answer = await feedback(alice.token, { type: `${typeLabels[0]}-${typeLabels[1]}`, remarks: `第${i}条` });
@@ -63,7 +63,7 @@ describe('feedback', () => {
   });
 });
 
-describe('promotion account', () => {
+describe('promotion account', async () => {
   const log = app.db.prepare(
     'INSERT INTO account_log (user_id, type, money_cents, status, remarks, bonus, account_name, create_at, apply_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -78,7 +78,7 @@ describe('promotion account', () => {
   it('should sum income and withdrawals, holding back those under review', async () => {
     const answer = await api(app, 'GET', '/user/my-wallet', { token: alice.token });
     expect(answer.data).toEqual({ can_withdra_money: 735, all_money: 1235, all_withdra_money: 200 });
-    const empty = await api(app, 'GET', '/user/my-wallet', { token: tokenOf(app, '13844440003').token });
+    const empty = await api(app, 'GET', '/user/my-wallet', { token: (await tokenOf(app, '13844440003')).token });
     expect(empty.data).toEqual({ can_withdra_money: 0, all_money: 0, all_withdra_money: 0 });
   });
 
@@ -105,7 +105,7 @@ describe('promotion account', () => {
   });
 
   it('should make one QR picture per user whatever Host header the requests carry', async () => {
-    const carol = tokenOf(app, '13844440031');
+    const carol = await tokenOf(app, '13844440031');
     const folder = join(uploadsDir(app.settings), 'invite');
     const before = existsSync(folder) ? readdirSync(folder).length : 0;
     const answers = new Set<string>();
@@ -133,7 +133,7 @@ describe('promotion account', () => {
   });
 });
 
-describe('driver recruitment', () => {
+describe('driver recruitment', async () => {
   const application = {
     cityName: '成都市',
     cityCode: '510100',
@@ -165,15 +165,15 @@ describe('driver recruitment', () => {
   });
 
   it('should answer code 500 to a number that already drives for the company', async () => {
-    const driver = tokenOf(app, '13900010001');
+    const driver = await tokenOf(app, '13900010001');
     const answer = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: driver.token });
     expect(answer).toMatchObject({ status: 200, code: 500, msg: '当前登录手机号已注册师傅' });
     expect((await api(app, 'POST', '/miniapp/user/dirverAdd', { token: driver.token, body: application })).code).toBe(500);
   });
 
   it('should answer an application naming a driver\'s number like one naming anybody\'s', async () => {
-    const ofDriver = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, '13844441010').token, body: { ...application, phone: '13900010001' } });
-    const ofAnybody = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, '13844441011').token, body: { ...application, phone: '13844441012' } });
+    const ofDriver = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, '13844441010')).token, body: { ...application, phone: '13900010001' } });
+    const ofAnybody = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, '13844441011')).token, body: { ...application, phone: '13844441012' } });
     expect([ofDriver.code, ofDriver.msg]).toEqual([ofAnybody.code, ofAnybody.msg]);
     expect(ofDriver.code).toBe(200);
   });
@@ -182,7 +182,7 @@ describe('driver recruitment', () => {
     const scanned = await app.cardScan.scan(Buffer.alloc(0), 'image/png', 'face');
     expect(scanned.sample).toBe(true);
     const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', {
-      token: tokenOf(app, '13844441020').token,
+      token: (await tokenOf(app, '13844441020')).token,
       body: { ...application, phone: '13844441020', realName: scanned.name, idCard: scanned.idNumber },
     });
     expect(answer.code, answer.msg).toBe(200);
@@ -193,7 +193,7 @@ describe('driver recruitment', () => {
     ['a city it knows but does not serve', '320100', '13844441002'],
     ['Hong Kong', '810000', '13844441003'],
   ])('should take an application from %s', async (_label, cityCode, phone) => {
-    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: tokenOf(app, phone).token, body: { ...application, cityCode, phone } });
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, phone)).token, body: { ...application, cityCode, phone } });
     expect(answer.code, answer.msg).toBe(200);
   });
 
@@ -217,9 +217,9 @@ describe('driver recruitment', () => {
   });
 });
 
-describe('driver app download page', () => {
+describe('driver app download page', async () => {
   it('should serve the page the recruitment answer points to', async () => {
-    const { data } = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: tokenOf(app, '13844440077').token });
+    const { data } = await api(app, 'GET', '/miniapp/user/driverByPhone', { token: (await tokenOf(app, '13844440077')).token });
     const page = await app.inject({ method: 'GET', url: data.url });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('禾舟搬家师傅端');

@@ -1,6 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { grantCoupon } from '../src/domain/coupons.js';
 import { uploadsDir } from '../src/paths.js';
 import { APP_KEY, api, buildTestApp, loginAs } from './helpers.js';
 
@@ -40,14 +39,14 @@ async function upload(path: string, parts: Part[], token?: string, extraHeaders:
   return response.json() as { code: number; msg: string; data: Record<string, unknown> | null };
 }
 
-describe('coupons of a user', () => {
-  const token = loginAs(app, '13500000001');
+describe('coupons of a user', async () => {
+  const token = await loginAs(app, '13500000001');
   const userId = app.db.prepare("SELECT id FROM users WHERE phone = '13500000001'").pluck().get() as number;
-  const bargain = grantCoupon(app.db, userId, 'bargain')!; // 30 off from 200
-  const quality = grantCoupon(app.db, userId, 'welcome-quality')!; // 50 off from 500, 品质搬家
-  const used = grantCoupon(app.db, userId, 'evaluate')!;
+  const bargain = (await app.repos.coupons.grant(userId, 'bargain'))!; // 30 off from 200
+  const quality = (await app.repos.coupons.grant(userId, 'welcome-quality'))!; // 50 off from 500, 品质搬家
+  const used = (await app.repos.coupons.grant(userId, 'evaluate'))!;
   app.db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ?').run(Date.now(), used);
-  const expired = grantCoupon(app.db, userId, 'evaluate', Date.now() - 100 * 86_400_000)!;
+  const expired = (await app.repos.coupons.grant(userId, 'evaluate', Date.now() - 100 * 86_400_000))!;
 
   it('splits the booking coupons into usable and unusable for the price', async () => {
     const answer = await api(app, 'GET', '/miniapp/user/doCoupon', {
@@ -89,7 +88,7 @@ describe('coupons of a user', () => {
   });
 
   it("shows nobody else's coupons", async () => {
-    const other = loginAs(app, '13500000002');
+    const other = await loginAs(app, '13500000002');
     const [all] = (await api(app, 'GET', '/miniapp/user/userCoupon', { token: other })).data as { id: number }[][];
     expect(all!.map((coupon) => coupon.id)).not.toContain(bargain);
   });
@@ -99,15 +98,15 @@ describe('coupons of a user', () => {
   });
 });
 
-describe('user record', () => {
+describe('user record', async () => {
   it('answers the record of the token holder', async () => {
-    const token = loginAs(app, '13500000010');
+    const token = await loginAs(app, '13500000010');
     const answer = await api(app, 'POST', '/user/getUserInfo', { token, body: {} });
     expect(answer.data).toMatchObject({ phone: '13500000010', nickname: '用户0010', headimgurl: '', head_img: '', open_id: '', wx_qr_code: '' });
   });
 
   it('changes the avatar to a picture uploaded here', async () => {
-    const token = loginAs(app, '13500000011');
+    const token = await loginAs(app, '13500000011');
     const uploaded = await upload('/common/oss/upload', [{ name: 'file', value: PNG, filename: 'me.png', type: 'image/png' }, { name: 'type', value: '' }], token);
     const set = await api(app, 'GET', '/user/setHeadImgUrl', { token, query: { headImgUrl: uploaded.msg } });
     expect(set.code).toBe(200);
@@ -116,7 +115,7 @@ describe('user record', () => {
   });
 
   it('refuses an upload of ours named under another host', async () => {
-    const token = loginAs(app, '13500000013');
+    const token = await loginAs(app, '13500000013');
     const uploaded = await upload('/common/oss/upload', [{ name: 'file', value: PNG, filename: 'me.png', type: 'image/png' }], token);
     const elsewhere = new URL(uploaded.msg);
     elsewhere.host = 'tracker.example';
@@ -125,7 +124,7 @@ describe('user record', () => {
   });
 
   it('keeps the avatar under the public origin whatever Host the upload and the change came with', async () => {
-    const token = loginAs(app, '13500000014');
+    const token = await loginAs(app, '13500000014');
     const headers = { host: 'tracker.example' };
     const uploaded = await upload('/common/oss/upload', [{ name: 'file', value: PNG, filename: 'me.png', type: 'image/png' }], token, headers);
     expect(uploaded.msg.startsWith(`${PUBLIC_ORIGIN}/uploads/`)).toBe(true);
@@ -141,13 +140,13 @@ describe('user record', () => {
     ['a path outside the uploads', 'http://localhost/uploads/../hezhou.sqlite'],
     ['no address', 'not a url'],
   ])('refuses an avatar at %s', async (_label, headImgUrl) => {
-    const token = loginAs(app, '13500000012');
+    const token = await loginAs(app, '13500000012');
     expect((await api(app, 'GET', '/user/setHeadImgUrl', { token, query: { headImgUrl } })).code).toBe(400);
   });
 });
 
-describe('uploads', () => {
-  const token = loginAs(app, '13500000020');
+describe('uploads', async () => {
+  const token = await loginAs(app, '13500000020');
 
   it.each([
     ['a PNG', PNG, 'png'],

@@ -5,7 +5,7 @@ import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
 installCatalogue(app.db);
-const alice = tokenOf(app, '13866660001');
+const alice = await tokenOf(app, '13866660001');
 
 async function admin(...args: string[]): Promise<string[]> {
   const lines: string[] = [];
@@ -20,7 +20,7 @@ const statusOf = async (orderId: number) =>
     drivers: { driverInfo: { lat: string; lng: string } }[];
   };
 
-describe('admin command', () => {
+describe('admin command', async () => {
   it('should take an order through every state the customer sees', async () => {
     const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
     const id = saved.data;

@@ -3,8 +3,8 @@ import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
-const owner = tokenOf(app, '13833330001');
-const helpers = Array.from({ length: 11 }, (_, index) => tokenOf(app, `1383333${String(index + 100).padStart(4, '0')}`));
+const owner = await tokenOf(app, '13833330001');
+const helpers = await Promise.all(Array.from({ length: 11 }, (_, index) => tokenOf(app, `1383333${String(index + 100).padStart(4, '0')}`)));
 
 const LADDER = app.db.prepare('SELECT need_people, money_cents FROM bargain_levels ORDER BY position').all() as {
   need_people: number;
@@ -20,7 +20,7 @@ const couponsOf = (userId: number, kind = 'bargain-level-%') =>
     .prepare("SELECT c.money FROM user_coupons c JOIN coupon_templates t ON t.id = c.template_id WHERE c.user_id = ? AND t.code LIKE ? ORDER BY c.id")
     .all(userId, kind) as { money: number }[];
 
-describe('bargain activity', () => {
+describe('bargain activity', async () => {
   it('should start one running activity for the owner and keep answering it', async () => {
     const first = await info(owner.token);
     expect(first.code).toBe(200);
@@ -89,7 +89,7 @@ describe('bargain activity', () => {
   it('should refuse help after the end time and start a new activity for the owner', async () => {
     const sn = (await info(owner.token)).data.active.active_sn as string;
     app.db.prepare('UPDATE bargain_activities SET end_at = ? WHERE active_sn = ?').run(Date.now() - 1000, sn);
-    const fresh = tokenOf(app, '13833339999');
+    const fresh = await tokenOf(app, '13833339999');
     expect(await helpCut(fresh.token, sn)).toMatchObject({ code: 400, msg: '此次活动时间已经到期！' });
     const next = await info(owner.token);
     expect(next.data.active.active_sn).not.toBe(sn);

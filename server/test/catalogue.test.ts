@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseChinaTime } from '../src/domain/chinaTime.js';
-import { moveDays } from '../src/domain/catalogue.js';
-import { quote } from '../src/domain/pricing.js';
 import { PLACES } from '../src/providers/placesData.js';
-import { api, buildTestApp } from './helpers.js';
+import { api, buildTestApp, moveDaysVia, quoteVia } from './helpers.js';
 
 const app = await buildTestApp();
 const SIX_DIGITS = /^\d{6}$/;
 
-describe('areas', () => {
+describe('areas', async () => {
   it.each([
     ['Chengdu', 30.6574, 104.0659, '510100', '成都市', true],
     ['Beijing', 39.9163, 116.3972, '110100', '北京市', true],
@@ -90,7 +88,7 @@ describe('areas', () => {
   });
 });
 
-describe('goods list', () => {
+describe('goods list', async () => {
   it('answers the catalogue of a city in service order with vehicles', async () => {
     const answer = await api(app, 'GET', '/miniapp/goods/goodsList', { query: { cityCode: '510100', goodsId: '' } });
     const goods = answer.data as Record<string, unknown>[];
@@ -143,7 +141,7 @@ describe('goods list', () => {
   });
 });
 
-describe('extra items tree', () => {
+describe('extra items tree', async () => {
   it.each([
     ['/miniapp/goods/extraTree', { business_id: 30 }],
     ['/public/extraTree', { businessTypes: 30 }],
@@ -169,11 +167,11 @@ describe('extra items tree', () => {
   });
 });
 
-describe('move times', () => {
+describe('move times', async () => {
   const MORNING = parseChinaTime('2027-01-05 06:00')!; // a Tuesday
 
   it('offers the requested number of days with their slots', async () => {
-    const days = moveDays(app.db, 10, MORNING);
+    const days = await moveDaysVia(app, 10, MORNING);
     expect(days).toHaveLength(10);
     expect(days[0]).toMatchObject({ week: '今天', date: '1月5日', true_date: '2027-01-05' });
     expect(days[1]!.week).toBe('明天');
@@ -181,28 +179,28 @@ describe('move times', () => {
     for (const day of days) for (const slot of day.timeArray) expect(slot.time).toMatch(/^\d\d:\d\d$/);
   });
 
-  it('shows on every slot the surcharge the estimate adds', () => {
-    for (const day of moveDays(app.db, 10, MORNING)) {
+  it('shows on every slot the surcharge the estimate adds', async () => {
+    for (const day of await moveDaysVia(app, 10, MORNING)) {
       for (const slot of day.timeArray) {
         const input = {
           cityCode: '110100', businessType: 10, carTypeCode: 101, couponId: -1, extraMoney: 0,
           out: { districtCode: '', floor: 0, lat: null, lng: null }, in: { districtCode: '', floor: 0, lat: null, lng: null },
         };
-        const plain = quote(app.db, { ...input, moveTime: '' }).feeTotal;
-        const timed = quote(app.db, { ...input, moveTime: `${day.true_date} ${slot.time}:00` }).feeTotal;
+        const plain = (await quoteVia(app, { ...input, moveTime: '' })).feeTotal;
+        const timed = (await quoteVia(app, { ...input, moveTime: `${day.true_date} ${slot.time}:00` })).feeTotal;
         expect(timed - plain).toBe(slot.remarks === '' ? 0 : Number(slot.remarks));
       }
     }
   });
 
-  it('leaves out slots that start within the lead time', () => {
+  it('leaves out slots that start within the lead time', async () => {
     const lateMorning = parseChinaTime('2027-01-05 09:30')!;
-    expect(moveDays(app.db, 1, lateMorning)[0]!.timeArray[0]!.time).toBe('11:00');
+    expect((await moveDaysVia(app, 1, lateMorning))[0]!.timeArray[0]!.time).toBe('11:00');
   });
 
-  it('starts tomorrow when today has no slot left', () => {
+  it('starts tomorrow when today has no slot left', async () => {
     const night = parseChinaTime('2027-01-05 22:30')!;
-    const days = moveDays(app.db, 3, night);
+    const days = await moveDaysVia(app, 3, night);
     expect(days.map((day) => day.true_date)).toEqual(['2027-01-06', '2027-01-07', '2027-01-08']);
   });
 
@@ -214,7 +212,7 @@ describe('move times', () => {
   });
 });
 
-describe('charge standard', () => {
+describe('charge standard', async () => {
   it('shows exactly the rules the estimate applies', async () => {
     const answer = await api(app, 'GET', '/public/feeStandard', { query: { cityCode: '110100', businessType: 10, carTypeCode: 101 } });
     const [record] = answer.data as { skuList: Record<string, unknown>[]; basicPackage: string; exceedPackage: string }[];
@@ -235,30 +233,30 @@ describe('charge standard', () => {
       cityCode: '110100', businessType: 10, carTypeCode: 101, couponId: -1, extraMoney: 0, moveTime: '',
       out: { districtCode: '', floor: 0, lat: null, lng: null }, in: { districtCode: '', floor: 0, lat: null, lng: null },
     };
-    const plain = quote(app.db, input);
+    const plain = await quoteVia(app, input);
     expect(plain.feeTotal).toBe(sku.packagePrice);
 
     expect(sku.floorPriceMap).toHaveLength(9);
-    sku.floorPriceMap.forEach((entry, index) => {
+    for (const [index, entry] of sku.floorPriceMap.entries()) {
       const floor = index + 1;
       expect(Object.keys(entry)).toEqual([`${floor}层`]);
-      const fee = quote(app.db, { ...input, out: { ...input.out, floor } }).feeTotal - plain.feeTotal;
+      const fee = (await quoteVia(app, { ...input, out: { ...input.out, floor } })).feeTotal - plain.feeTotal;
       expect(entry[`${floor}层`]).toBe(`${fee}元`);
-    });
+    }
 
     const districts = app.db.prepare("SELECT code, name FROM areas WHERE parent_code = '110100'").all() as { code: string; name: string }[];
     for (const district of districts) {
-      const fee = quote(app.db, { ...input, in: { ...input.in, districtCode: district.code } }).feeTotal - plain.feeTotal;
+      const fee = (await quoteVia(app, { ...input, in: { ...input.in, districtCode: district.code } })).feeTotal - plain.feeTotal;
       const shown = sku.suburbsList.find((suburb) => suburb.suburbsName === district.name);
       expect(fee).toBe(shown?.suburbsPrice ?? 0);
     }
 
-    const far = quote(app.db, { ...input, out: { ...input.out, lat: 39.9, lng: 116.4 }, in: { ...input.in, lat: 40.0, lng: 116.4 } });
+    const far = await quoteVia(app, { ...input, out: { ...input.out, lat: 39.9, lng: 116.4 }, in: { ...input.in, lat: 40.0, lng: 116.4 } });
     expect(far.feeTotal - plain.feeTotal).toBe((far.distanceKm - sku.distanceContain) * sku.distancePriceExceed);
 
     expect(sku.timeList.map((entry) => entry.periodTimeType).sort()).toEqual([10, 20, 30]);
     const night = sku.timeList.find((entry) => entry.periodTimeType === 10)!;
-    const nightFee = quote(app.db, { ...input, moveTime: '2027-01-06 21:00' }).feeTotal - plain.feeTotal;
+    const nightFee = (await quoteVia(app, { ...input, moveTime: '2027-01-06 21:00' })).feeTotal - plain.feeTotal;
     expect(night.timePrice).toBe(nightFee);
     expect(sku.serviceExplain).not.toBe('');
   });
@@ -286,7 +284,7 @@ describe('charge standard', () => {
   });
 });
 
-describe('information', () => {
+describe('information', async () => {
   it.each([10, 20, 30, 40])('answers common questions of service type %i', async (businessType) => {
     const questions = (await api(app, 'GET', '/public/commonIssue', { query: { businessType } })).data as { isName: string; replyList: string[] }[];
     expect(questions.length).toBeGreaterThan(0);

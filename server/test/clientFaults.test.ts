@@ -42,7 +42,7 @@ async function expectNoFault(method: string, url: string, init: { query?: Record
     query: init.query,
     payload: init.payload,
     // A fresh login per call: the sweep reaches the logout route too.
-    headers: { appid: APP_KEY, token: loginAs(app, '13500008001'), ...(init.contentType ? { 'content-type': init.contentType } : {}) },
+    headers: { appid: APP_KEY, token: await loginAs(app, '13500008001'), ...(init.contentType ? { 'content-type': init.contentType } : {}) },
   });
   const label = `${method} ${url} ${JSON.stringify(init.query ?? init.payload?.toString().slice(0, 80))}`;
   expect(response.statusCode, label).toBeLessThan(500);
@@ -94,7 +94,7 @@ describe('broken uploads', () => {
     ['an empty body', `multipart/form-data; boundary=${boundary}`, Buffer.alloc(0)],
   ])('should answer %s with a refusal', async (_label, contentType, payload) => {
     for (const url of ['/api/common/oss/upload', '/api/common/oss/uploadAndScan']) {
-      const response = await app.inject({ method: 'POST', url, payload, headers: { appid: APP_KEY, token: loginAs(app, '13500008002'), 'content-type': contentType } });
+      const response = await app.inject({ method: 'POST', url, payload, headers: { appid: APP_KEY, token: await loginAs(app, '13500008002'), 'content-type': contentType } });
       expect(response.statusCode).toBeLessThan(500);
       expect(response.json()).toMatchObject({ code: 400 });
     }

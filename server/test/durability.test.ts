@@ -3,9 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { migrate } from '../src/db/migrate.js';
-import { openDatabase } from '../src/db/plugin.js';
-import { seedIfFresh } from '../src/db/seed.js';
+import { openDatabase, openRepos } from '../src/db/plugin.js';
 import { logIn } from '../src/domain/users.js';
 import { repoRoot } from '../src/settings.js';
 import { APP_KEY } from './helpers.js';
@@ -20,12 +18,10 @@ afterAll(() => {
 });
 
 async function prepare(): Promise<{ token: string; sofa: number }> {
-  const db = openDatabase(dataDir);
+  const { db, repos } = await openRepos(dataDir);
   try {
-    migrate(db);
-    await seedIfFresh(db);
     const ids = installCatalogue(db);
-    return { token: logIn(db, '13855550001', 1).token, sofa: ids.sofa };
+    return { token: (await logIn(repos.users, '13855550001', 1)).token, sofa: ids.sofa };
   } finally {
     db.close();
   }
@@ -62,7 +58,7 @@ function start(): Promise<{ child: ChildProcess; origin: string }> {
   });
 }
 
-describe('confirmed orders and a killed server', () => {
+describe('confirmed orders and a killed server', async () => {
   it('should lose no confirmed order when the process is killed', async () => {
     const { token, sofa } = await prepare();
     const started = await start();

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { assignDriver, completeOrder, finishOrder } from '../src/admin.js';
 import { api, buildTestApp } from './helpers.js';
 import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
 installCatalogue(app.db);
-const alice = tokenOf(app, '13822220001');
-const bob = tokenOf(app, '13822220002');
+const alice = await tokenOf(app, '13822220001');
+const bob = await tokenOf(app, '13822220002');
 
 async function finishedOrder(token = alice.token): Promise<number> {
   const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token, body: orderBody() });
   expect(saved.code, saved.msg).toBe(200);
-  assignDriver(app.db, saved.data);
-  finishOrder(app.db, saved.data);
+  await app.repos.fleet.assign(saved.data);
+  await app.repos.fleet.finish(saved.data);
   return saved.data;
 }
 
@@ -21,7 +20,7 @@ const judge = (token: string, query: Record<string, string | number>) =>
 
 const thanksTemplate = () => (app.db.prepare("SELECT id FROM coupon_templates WHERE code = 'evaluate'").get() as { id: number }).id;
 
-describe('rating tags', () => {
+describe('rating tags', async () => {
   it('should answer the groups from high to low rating with their tags', async () => {
     const answer = await api(app, 'GET', '/miniapp/user/judgeTag', { token: alice.token });
     expect(answer.code).toBe(200);
@@ -35,7 +34,7 @@ describe('rating tags', () => {
   });
 });
 
-describe('rating an order', () => {
+describe('rating an order', async () => {
   it('should rate a finished move once and complete it', async () => {
     const id = await finishedOrder();
     const tags = await api(app, 'GET', '/miniapp/user/judgeTag', { token: alice.token });
@@ -53,7 +52,7 @@ describe('rating an order', () => {
     const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
     expect(await judge(alice.token, { orderId: saved.data })).toMatchObject({ code: 400, msg: '订单当前状态不可评价' });
     const closed = await finishedOrder();
-    completeOrder(app.db, closed);
+    await app.repos.fleet.complete(closed);
     expect((await judge(alice.token, { orderId: closed })).code).toBe(400);
   });
 
@@ -93,7 +92,7 @@ describe('rating an order', () => {
   });
 });
 
-describe('reward after a rating', () => {
+describe('reward after a rating', async () => {
   it('should give the reward coupon once per rated order', async () => {
     const id = await finishedOrder();
     const early = await api(app, 'POST', '/order/send-coupon', { token: alice.token, body: { order_id: id, coupon_id: thanksTemplate() } });
@@ -116,7 +115,7 @@ describe('reward after a rating', () => {
   });
 });
 
-describe('public evaluation list', () => {
+describe('public evaluation list', async () => {
   it('should page the comments with the total count, without a login', async () => {
     const first = await api(app, 'GET', '/evaluate/get-list', { query: { page: 1, limit: 5 } });
     expect(first.code).toBe(200);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { api, buildTestApp } from './helpers.js';
 
-describe('login of a new and of a known number', () => {
+describe('login of a new and of a known number', async () => {
   it('should mark only the login that created the account as a new user', async () => {
     const app = await buildTestApp();
     const phone = '13912340001';

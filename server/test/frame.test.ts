@@ -8,7 +8,7 @@ import { api, buildTestApp, loginAs } from './helpers.js';
 
 const app = await buildTestApp();
 
-describe('access key and login checks', () => {
+describe('access key and login checks', async () => {
   it.each([
     ['no appid header', null],
     ['an unknown key', 'NOTAKEY000000000'],
@@ -39,12 +39,12 @@ describe('access key and login checks', () => {
     expect(response.json()).toMatchObject({ code: 400 });
   });
 
-  it('issues distinct tokens per login', () => {
-    expect(loginAs(app, '13900000001')).not.toBe(loginAs(app, '13900000001'));
+  it('issues distinct tokens per login', async () => {
+    expect(await loginAs(app, '13900000001')).not.toBe(await loginAs(app, '13900000001'));
   });
 });
 
-describe('cross-origin requests', () => {
+describe('cross-origin requests', async () => {
   const origin = 'http://localhost:5173';
 
   it('answers a configured origin, preflight included', async () => {
@@ -69,7 +69,7 @@ describe('cross-origin requests', () => {
   });
 });
 
-describe('files and the app', () => {
+describe('files and the app', async () => {
   const dist = mkdtempSync(join(tmpdir(), 'hezhou-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>禾舟搬家</title>');
   mkdirSync(join(dist, 'assets'));
@@ -102,7 +102,7 @@ describe('files and the app', () => {
   );
 });
 
-describe('server process', () => {
+describe('server process', async () => {
   it('prints its address, answers, and stops cleanly on SIGTERM', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-main-'));
     const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {

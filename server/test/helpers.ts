@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { moveDays, moveTimeRules } from '../src/domain/catalogue.js';
+import { dayOfMove, priceExtraItems, quote, type ExtraItemInput, type Quote, type QuoteInput } from '../src/domain/pricing.js';
 import { logIn } from '../src/domain/users.js';
 import { loadSettings } from '../src/settings.js';
 
@@ -61,6 +63,22 @@ export async function api<T = any>( // eslint-disable-line @typescript-eslint/no
 }
 
 /** A token for a number, as a login would give it (the user is created on first use, with the welcome coupon). */
-export function loginAs(app: FastifyInstance, phone = '13800000000'): string {
-  return logIn(app.db, phone, app.settings.tokenTtlDays).token;
+export async function loginAs(app: FastifyInstance, phone = '13800000000'): Promise<string> {
+  return (await logIn(app.repos.users, phone, app.settings.tokenTtlDays)).token;
+}
+
+/** The estimate's price of a move, from the rows the repositories read for it. */
+export async function quoteVia(app: FastifyInstance, input: QuoteInput, userId?: number, now = Date.now()): Promise<Quote> {
+  const table = await app.repos.catalogue.priceTable(input.cityCode, input.businessType, input.carTypeCode, dayOfMove(input.moveTime));
+  return quote(input, table, userId === undefined || !table ? [] : await app.repos.coupons.ofUser(userId), now);
+}
+
+/** Extra items priced by the server's list of a service type. */
+export async function extrasVia(app: FastifyInstance, businessType: number, items: ExtraItemInput[]) {
+  return priceExtraItems(items, await app.repos.catalogue.pricedExtras(businessType, items.map((item) => item.extraCostId)));
+}
+
+/** The bookable days as the move-time route shows them. */
+export async function moveDaysVia(app: FastifyInstance, days: number, now: number) {
+  return moveDays(await moveTimeRules(app.repos.catalogue, days, now), days, now);
 }

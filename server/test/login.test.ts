@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashToken } from '../src/http/auth.js';
+import { hashToken } from '../src/domain/tokens.js';
 import { signTicket } from '../src/domain/ticket.js';
 import { createSmsProvider } from '../src/providers/sms.js';
 import { api, buildTestApp } from './helpers.js';
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('SMS codes', () => {
+describe('SMS codes', async () => {
   it('sends a 4-digit code that never appears in the answer', async () => {
     const phone = newPhone();
     const answer = await sendCode(phone);
@@ -124,7 +124,7 @@ describe('SMS codes', () => {
   });
 });
 
-describe('login tokens', () => {
+describe('login tokens', async () => {
   async function logInNew(phone = newPhone()) {
     await sendCode(phone);
     return login({ phone, code: app.sms.lastCode(phone)! });
@@ -178,7 +178,7 @@ describe('login tokens', () => {
   });
 });
 
-describe('code-free login', () => {
+describe('code-free login', async () => {
   const secret = app.settings.ticketSecret;
   const skip = (phone: string, ticket?: string) => login({ phone, isCode: 'skipCode', ...(ticket === undefined ? {} : { ticket }) });
 

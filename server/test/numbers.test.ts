@@ -4,7 +4,7 @@ import { installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
 installCatalogue(app.db);
-const user = tokenOf(app, '13855550001');
+const user = await tokenOf(app, '13855550001');
 
 const estimate = { cityCode: '110100', businessType: 10, carTypeCode: 101 };
 const withOutPlace = (place: Record<string, unknown>) => {
@@ -14,7 +14,7 @@ const withOutPlace = (place: Record<string, unknown>) => {
 };
 
 // Numeric text like "1e999" reads as Infinity; it must meet the same limits as any other number.
-describe('numbers too large to be numbers', () => {
+describe('numbers too large to be numbers', async () => {
   it.each<[string, 'GET' | 'POST', string, ApiOptions]>([
     ['a page number', 'GET', '/evaluate/get-list', { query: { page: '1e999', limit: 12 } }],
     ['an order id', 'GET', '/miniapp/order/info', { query: { orderId: '1e999' } }],

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { chinaMoment } from '../src/domain/chinaTime.js';
-import { grantCoupon } from '../src/domain/coupons.js';
 import { logIn } from '../src/domain/users.js';
 
 /**
@@ -56,21 +55,21 @@ export function installCatalogue(db: Database): FixtureIds {
   })();
 }
 
-export function tokenOf(app: FastifyInstance, phone: string): { token: string; userId: number } {
-  const { user, token } = logIn(app.db, phone, 1);
+export async function tokenOf(app: FastifyInstance, phone: string): Promise<{ token: string; userId: number }> {
+  const { user, token } = await logIn(app.repos.users, phone, 1);
   return { token, userId: user.id };
 }
 
 /** A coupon of a kind made for the test, so the user's welcome coupon does not interfere. */
-export function giveCoupon(db: Database, userId: number, money: number, minPrice = 0): number {
+export async function giveCoupon(app: FastifyInstance, userId: number, money: number, minPrice = 0): Promise<number> {
   const code = `test-${money}-${minPrice}`;
-  db.prepare('INSERT OR IGNORE INTO coupon_templates (code, name, money, min_price, valid_days) VALUES (?, ?, ?, ?, 30)').run(
+  app.db.prepare('INSERT OR IGNORE INTO coupon_templates (code, name, money, min_price, valid_days) VALUES (?, ?, ?, ?, 30)').run(
     code,
     `测试${money}元券`,
     money,
     minPrice,
   );
-  return grantCoupon(db, userId, code)!;
+  return (await app.repos.coupons.grant(userId, code))!;
 }
 
 /** The user's coupons are set aside, so a test decides which ones exist. */

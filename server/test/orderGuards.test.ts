@@ -6,7 +6,7 @@ import { FIXTURE, dropCoupons, giveCoupon, installCatalogue, orderBody, tokenOf,
 
 const app = await buildTestApp();
 installCatalogue(app.db);
-const alice = tokenOf(app, '13811120001');
+const alice = await tokenOf(app, '13811120001');
 dropCoupons(app.db, alice.userId);
 
 const orders = () => (app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(alice.userId) as { n: number }).n;
@@ -81,16 +81,16 @@ describe('places outside the service city', () => {
     ['a place not chosen yet', FIXTURE.cityCode, 10, ['', '510104'], true],
     ['a district of another city', FIXTURE.cityCode, 10, ['510107', '310104'], false],
     ['another city on the cross-city service', FIXTURE.cityCode, CROSS_CITY_SERVICE, ['510107', '310104'], true],
-  ])('should judge %s', (_label, cityCode, businessType, codes, inCity) => {
-    const check = () => assertInServiceCity(app.db, cityCode, businessType, codes);
-    if (inCity) expect(check).not.toThrow();
-    else expect(check).toThrow(OUTSIDE_CITY);
+  ])('should judge %s', async (_label, cityCode, businessType, codes, inCity) => {
+    const check = assertInServiceCity(app.repos.areas, cityCode, businessType, codes);
+    if (inCity) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow(OUTSIDE_CITY);
   });
 });
 
 describe('coupons named at save', () => {
   it('should refuse an expired coupon with its own message and charge nothing more than the form showed', async () => {
-    const coupon = giveCoupon(app.db, alice.userId, 20);
+    const coupon = await giveCoupon(app, alice.userId, 20);
     app.db.prepare('UPDATE user_coupons SET end_time = ? WHERE id = ?').run(Date.now() - 1, coupon);
     const before = orders();
     expect(await save({ couponId: String(coupon), coupon: 20 })).toMatchObject({ code: 400, msg: '优惠券已过期，请重新下单' });
@@ -139,7 +139,7 @@ describe('retry-safe order save', () => {
     const before = orders();
     expect((await save({ moveTime }, headers)).code).toBe(200);
     vi.advanceTimersByTime(24 * 3_600_000 + 1);
-    const token = tokenOf(app, '13811120001').token;
+    const token = (await tokenOf(app, '13811120001')).token;
     const later = await api(app, 'POST', '/miniapp/order/save', { token, body: orderBody({ moveTime }), headers });
     expect(later.code, later.msg).toBe(200);
     expect(orders()).toBe(before + 2);

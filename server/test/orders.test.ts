@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { assignDriver, finishOrder } from '../src/admin.js';
-import { quote } from '../src/domain/pricing.js';
 import { LOG_LIMIT } from '../src/routes/orders.js';
-import { api, buildTestApp } from './helpers.js';
+import { api, buildTestApp, quoteVia } from './helpers.js';
 import { dropCoupons, FIXTURE, giveCoupon, installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
 
 const app = await buildTestApp();
 const ids = installCatalogue(app.db);
-const alice = tokenOf(app, '13811110001');
-const bob = tokenOf(app, '13811110002');
+const alice = await tokenOf(app, '13811110001');
+const bob = await tokenOf(app, '13811110002');
 dropCoupons(app.db, alice.userId);
 dropCoupons(app.db, bob.userId);
 
@@ -24,8 +22,8 @@ async function newOrder(token = alice.token): Promise<number> {
 
 function serverQuote(userId: number, couponId: string, extraMoney: number) {
   const body = orderBody();
-  return quote(
-    app.db,
+  return quoteVia(
+    app,
     {
       cityCode: FIXTURE.cityCode,
       businessType: FIXTURE.businessType,
@@ -42,7 +40,7 @@ function serverQuote(userId: number, couponId: string, extraMoney: number) {
 
 const count = (sql: string, ...params: unknown[]) => (app.db.prepare(sql).get(...params) as { n: number }).n;
 
-describe('user routes of orders', () => {
+describe('user routes of orders', async () => {
   it.each([
     ['POST', '/miniapp/order/save', { body: {} }],
     ['GET', '/miniapp/order/page', { query: { pageNum: 1 } }],
@@ -59,7 +57,7 @@ describe('user routes of orders', () => {
   });
 });
 
-describe('order save', () => {
+describe('order save', async () => {
   it('should store a new order waiting for service, priced by the server', async () => {
     const answer = await save(alice.token, {}, [
       { extraCostId: ids.sofa, number: 2 },
@@ -88,7 +86,7 @@ describe('order save', () => {
       expect.objectContaining({ addressType: 1, addressName: '武侯祠大街231号【成都市/武侯区】', floorNumber: 3, addressCode: '510107', doorplate: '510100' }),
       expect.objectContaining({ addressType: 3, addressName: '春熙路9号【成都市/锦江区】', floorNumber: 0, addressCode: '510104' }),
     ]);
-    const expected = serverQuote(alice.userId, '-1', 180);
+    const expected = await serverQuote(alice.userId, '-1', 180);
     const names = record.costInfos.map((line: { name: string }) => line.name);
     expect(names).toEqual([...expected.feeList.map((line) => line.name), '沙发', '床/1.8米']);
     expect(record.costInfos.slice(-2)).toEqual([
@@ -110,11 +108,11 @@ describe('order save', () => {
     const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: answer.data } });
     expect(data.preferential).toBe(0);
     expect(data.costInfos.at(-1)).toMatchObject({ price: 50, subtotal: 50 });
-    expect(data.arPrice).toBe(serverQuote(alice.userId, '-1', 50).totalPrice);
+    expect(data.arPrice).toBe((await serverQuote(alice.userId, '-1', 50)).totalPrice);
   });
 
   it('should refuse a coupon of another user, make no order and leave the coupon unused', async () => {
-    const foreign = giveCoupon(app.db, bob.userId, 40);
+    const foreign = await giveCoupon(app, bob.userId, 40);
     const before = count('SELECT COUNT(*) AS n FROM orders');
     const answer = await save(alice.token, { couponId: String(foreign), coupon: 40 });
     expect([answer.code, answer.msg]).toEqual([400, '优惠券不可用，请重新下单']);
@@ -123,9 +121,9 @@ describe('order save', () => {
   });
 
   it('should use up the best usable coupon once and give it back when the order is cancelled', async () => {
-    const small = giveCoupon(app.db, alice.userId, 10);
-    const big = giveCoupon(app.db, alice.userId, 25);
-    giveCoupon(app.db, alice.userId, 60, 100_000);
+    const small = await giveCoupon(app, alice.userId, 10);
+    const big = await giveCoupon(app, alice.userId, 25);
+    await giveCoupon(app, alice.userId, 60, 100_000);
     const first = await save(alice.token, { couponId: '' });
     const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: first.data } });
     expect(data).toMatchObject({ couponId: big, coupon: 25, preferential: 25 });
@@ -187,15 +185,15 @@ describe('order save', () => {
   });
 });
 
-describe('order list and details', () => {
-  const fresh = tokenOf(app, '13811110003');
+describe('order list and details', async () => {
+  const fresh = await tokenOf(app, '13811110003');
 
   it('should page the own orders newest first, by status tab', async () => {
     const made: number[] = [];
     for (let i = 0; i < 7; i += 1) made.push(await newOrder(fresh.token));
     await api(app, 'GET', '/miniapp/order/closOrder', { token: fresh.token, query: { orderId: made[0]!, type: '时间原因', remark: '改期' } });
-    assignDriver(app.db, made[1]!);
-    finishOrder(app.db, made[1]!);
+    await app.repos.fleet.assign(made[1]!);
+    await app.repos.fleet.finish(made[1]!);
 
     const page1 = await api(app, 'GET', '/miniapp/order/page', { token: fresh.token, query: { pageNum: 1, pageSize: 6, orderStatus: '' } });
     expect(page1.body.total).toBe(7);
@@ -241,7 +239,7 @@ describe('order list and details', () => {
   });
 });
 
-describe('order cancellation', () => {
+describe('order cancellation', async () => {
   it('should cancel a waiting order with its reason once', async () => {
     const id = await newOrder();
     const cancel = await api(app, 'GET', '/miniapp/order/closOrder', {
@@ -257,18 +255,18 @@ describe('order cancellation', () => {
 
   it('should not cancel an order once a driver is on the way', async () => {
     const id = await newOrder();
-    assignDriver(app.db, id);
+    await app.repos.fleet.assign(id);
     const answer = await api(app, 'GET', '/miniapp/order/closOrder', { token: alice.token, query: { orderId: id, type: '时间原因' } });
     expect(answer).toMatchObject({ code: 400, msg: '订单当前状态不可取消' });
   });
 });
 
-describe('driver position', () => {
+describe('driver position', async () => {
   it('should show the driver with a position while the order is served', async () => {
     const id = await newOrder();
     const before = await api(app, 'GET', '/order/chf-location', { token: alice.token, query: { order_id: id } });
     expect(before.data).toEqual({ lat: '', lng: '' });
-    const at = assignDriver(app.db, id);
+    const at = await app.repos.fleet.assign(id);
     const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: id } });
     expect(data.orderStatus).toBe(30);
     expect(data.drivers[0]).toMatchObject({ realName: '张伟', dummyPhone: '17100010003', driverInfo: { idCar: '川A·8P5R2' } });
@@ -278,7 +276,7 @@ describe('driver position', () => {
   });
 });
 
-describe('sandbox payment', () => {
+describe('sandbox payment', async () => {
   it('should open the deposit once, confirm it and refund it on cancellation', async () => {
     const id = await newOrder();
     const opened = await api(app, 'GET', '/miniapp/order/payOrder', { token: alice.token, query: { orderId: id } });
@@ -314,7 +312,7 @@ describe('sandbox payment', () => {
   });
 });
 
-describe('error log', () => {
+describe('error log', async () => {
   it('should keep a report without a login, cut to its limit', async () => {
     const answer = await api(app, 'POST', '/miniapp/order/saveLog', { token: '', body: { log: 'x'.repeat(LOG_LIMIT + 500) } });
     expect(answer.code).toBe(200);
@@ -327,5 +325,36 @@ describe('error log', () => {
     const answer = await api(app, 'POST', '/miniapp/order/saveLog', { body: { log: 'y'.repeat(200_000) } });
     expect(answer.code).toBe(413);
     expect(count('SELECT COUNT(*) AS n FROM client_logs')).toBe(before);
+  });
+});
+
+describe('saves committed together', async () => {
+  const carol = await tokenOf(app, '13811110009');
+  dropCoupons(app.db, carol.userId);
+
+  it('should give a coupon named by saves sent at once to one of them and refuse the others alone', async () => {
+    const coupon = await giveCoupon(app, carol.userId, 30);
+    const before = count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId);
+    const answers = await Promise.all([1, 2, 3].map(() => save(carol.token, { couponId: String(coupon) })));
+    const saved = answers.filter((answer) => answer.code === 200);
+    expect(saved).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code !== 200).map((answer) => [answer.code, answer.msg])).toEqual([
+      [400, '优惠券已被使用，请重新下单'],
+      [400, '优惠券已被使用，请重新下单'],
+    ]);
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', carol.userId)).toBe(before + 1);
+    expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND order_id = ?', coupon, saved[0]!.data)).toBe(1);
+  });
+
+  it('should keep every tab total equal to the orders it lists through saves, cancels and moves', async () => {
+    const made = await Promise.all([1, 2, 3, 4].map(() => newOrder(carol.token)));
+    await api(app, 'GET', '/miniapp/order/closOrder', { token: carol.token, query: { orderId: made[0]!, type: '时间原因', remark: '' } });
+    await app.repos.fleet.assign(made[1]!);
+    await app.repos.fleet.finish(made[1]!);
+    for (const [tab, statuses] of [['', [20, 30, 50, 60, 70]], ['20', [20]], ['60', [50, 60]], ['70', [70]]] as const) {
+      const { body } = await api(app, 'GET', '/miniapp/order/page', { token: carol.token, query: { orderStatus: tab, pageSize: 1 } });
+      const expected = count(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${statuses.join(',')})`, carol.userId);
+      expect(body.total, `tab "${tab}"`).toBe(expected);
+    }
   });
 });

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseChinaTime } from '../src/domain/chinaTime.js';
-import { grantCoupon } from '../src/domain/coupons.js';
-import { priceExtraItems, quote, type PlaceInput, type QuoteInput } from '../src/domain/pricing.js';
-import { ensureUser } from '../src/domain/users.js';
-import { Refusal } from '../src/http/envelope.js';
-import { api, buildTestApp, loginAs } from './helpers.js';
+import { type PlaceInput, type QuoteInput } from '../src/domain/pricing.js';
+import { logIn } from '../src/domain/users.js';
+import { Refusal } from '../src/domain/refusal.js';
+import { api, buildTestApp, extrasVia, loginAs, quoteVia } from './helpers.js';
 
 const app = await buildTestApp();
 const db = app.db;
@@ -23,9 +22,9 @@ const base: QuoteInput = {
   couponId: -1,
   extraMoney: 0,
 };
-const priced = (change: Partial<QuoteInput>) => quote(db, { ...base, ...change }, undefined, NOW);
+const priced = (change: Partial<QuoteInput>) => quoteVia(app, { ...base, ...change }, undefined, NOW);
 
-describe('move price', () => {
+describe('move price', async () => {
   it.each([
     ['no places yet: the package alone', {}, PACKAGE],
     ['both places at one point', { out: here(39.9), in: here(39.9) }, PACKAGE],
@@ -48,15 +47,15 @@ describe('move price', () => {
     ['moving into an outer suburb', { in: { ...base.in, districtCode: '110109' } }, PACKAGE + 80],
     ['moving out of one outer suburb into another', { out: { ...base.out, districtCode: '110116' }, in: { ...base.in, districtCode: '110119' } }, PACKAGE + 100 + 120],
     ['an inner district pays no suburb fee', { in: { ...base.in, districtCode: '110105' } }, PACKAGE],
-  ] as [string, Partial<QuoteInput>, number][])('%s', (_label, change, feeTotal) => {
-    const result = priced(change);
+  ] as [string, Partial<QuoteInput>, number][])('%s', async (_label, change, feeTotal) => {
+    const result = await priced(change);
     expect(result.feeTotal).toBe(feeTotal);
     expect(result.feeList.reduce((sum, line) => sum + line.fee, 0)).toBe(feeTotal);
     expect(result.totalPrice).toBe(feeTotal);
   });
 
-  it('names every fee line', () => {
-    const result = priced({
+  it('names every fee line', async () => {
+    const result = await priced({
       out: here(39.9, { floor: 3, districtCode: '110109' }),
       in: here(40.0, { floor: 2 }),
       moveTime: '2027-01-02 21:00:00',
@@ -72,21 +71,21 @@ describe('move price', () => {
     ]);
   });
 
-  it('adds the extra items to the total but not to feeTotal', () => {
-    const result = priced({ extraMoney: 61.5 });
+  it('adds the extra items to the total but not to feeTotal', async () => {
+    const result = await priced({ extraMoney: 61.5 });
     expect(result).toMatchObject({ feeTotal: PACKAGE, extraMoney: 61.5, totalPrice: PACKAGE + 61.5 });
   });
 
-  it('keeps cents exact', () => {
-    expect(priced({ extraMoney: 0.1 + 0.2 }).totalPrice).toBe(174.3);
+  it('keeps cents exact', async () => {
+    expect((await priced({ extraMoney: 0.1 + 0.2 })).totalPrice).toBe(174.3);
   });
 
   it.each([
     ['a deposit-free service', 10, 101, 0],
     ['品质搬家', 20, 103, 100],
     ['跨城搬家', 40, 105, 300],
-  ])('asks the deposit of %s', (_label, businessType, carTypeCode, frontFee) => {
-    expect(priced({ businessType, carTypeCode }).frontFee).toBe(frontFee);
+  ])('asks the deposit of %s', async (_label, businessType, carTypeCode, frontFee) => {
+    expect((await priced({ businessType, carTypeCode })).frontFee).toBe(frontFee);
   });
 
   it.each([
@@ -94,30 +93,27 @@ describe('move price', () => {
     ['a city that is not open', { cityCode: '320100' }, 404],
     ['a time that is no date', { moveTime: '2027-02-30 10:00' }, 400],
     ['a time in another format', { moveTime: '明天上午' }, 400],
-  ] as [string, Partial<QuoteInput>, number][])('refuses %s', (_label, change, code) => {
-    expect(() => priced(change)).toThrow(Refusal);
-    try {
-      priced(change);
-    } catch (error) {
-      expect((error as Refusal).code).toBe(code);
-    }
+  ] as [string, Partial<QuoteInput>, number][])('refuses %s', async (_label, change, code) => {
+    const error: unknown = await priced(change).catch((refused: unknown) => refused);
+    expect(error).toBeInstanceOf(Refusal);
+    expect((error as Refusal).code).toBe(code);
   });
 });
 
-describe('coupon choice', () => {
-  const { user } = ensureUser(db, '13700000001', NOW); // receives the 20 yuan welcome coupon
-  const { user: other } = ensureUser(db, '13700000002', NOW);
+describe('coupon choice', async () => {
+  const { user } = await logIn(app.repos.users, '13700000001', 1, NOW); // receives the 20 yuan welcome coupon
+  const { user: other } = await logIn(app.repos.users, '13700000002', 1, NOW);
   const welcome = db.prepare('SELECT id FROM user_coupons WHERE user_id = ?').pluck().get(user.id) as number;
-  const bargain = grantCoupon(db, user.id, 'bargain', NOW)!; // 30 off from 200
-  const quality = grantCoupon(db, user.id, 'welcome-quality', NOW)!; // 50 off from 500, 品质搬家 only
-  const foreign = grantCoupon(db, other.id, 'bargain', NOW)!;
-  const used = grantCoupon(db, user.id, 'bargain', NOW)!;
+  const bargain = (await app.repos.coupons.grant(user.id, 'bargain', NOW))!; // 30 off from 200
+  const quality = (await app.repos.coupons.grant(user.id, 'welcome-quality', NOW))!; // 50 off from 500, 品质搬家 only
+  const foreign = (await app.repos.coupons.grant(other.id, 'bargain', NOW))!;
+  const used = (await app.repos.coupons.grant(user.id, 'bargain', NOW))!;
   db.prepare('UPDATE user_coupons SET money = 40, used_at = ? WHERE id = ?').run(NOW, used);
-  const expired = grantCoupon(db, user.id, 'bargain', NOW - 90 * 86_400_000)!;
+  const expired = (await app.repos.coupons.grant(user.id, 'bargain', NOW - 90 * 86_400_000))!;
   db.prepare('UPDATE user_coupons SET money = 45 WHERE id = ?').run(expired);
 
-  const withCoupon = (couponId: string | number, change: Partial<QuoteInput> = {}) =>
-    quote(db, { ...base, couponId, ...change }, user.id, NOW).coupon;
+  const withCoupon = async (couponId: string | number, change: Partial<QuoteInput> = {}) =>
+    (await quoteVia(app, { ...base, couponId, ...change }, user.id, NOW)).coupon;
 
   it.each([
     ['"" takes the best usable coupon', '', {}, welcome, 20],
@@ -125,8 +121,8 @@ describe('coupon choice', () => {
     ['"" takes the service-bound coupon for its service', '', { businessType: 20, carTypeCode: 104 }, quality, 50],
     ['an id takes that coupon when usable', welcome, {}, welcome, 20],
     ['an id given as text', String(welcome), {}, welcome, 20],
-  ] as [string, string | number, Partial<QuoteInput>, number, number][])('%s', (_label, couponId, change, couId, money) => {
-    expect(withCoupon(couponId, change)).toEqual({ couId, money });
+  ] as [string, string | number, Partial<QuoteInput>, number, number][])('%s', async (_label, couponId, change, couId, money) => {
+    expect(await withCoupon(couponId, change)).toEqual({ couId, money });
   });
 
   it.each([
@@ -138,35 +134,35 @@ describe('coupon choice', () => {
     ['a used coupon', used],
     ['an expired coupon', expired],
     ['an unknown id', 999_999],
-  ] as [string, string | number][])('no coupon for %s', (_label, couponId) => {
-    expect(withCoupon(couponId)).toBeNull();
+  ] as [string, string | number][])('no coupon for %s', async (_label, couponId) => {
+    expect(await withCoupon(couponId)).toBeNull();
   });
 
-  it('gives no coupon without a user', () => {
-    expect(quote(db, { ...base, couponId: '' }, undefined, NOW).coupon).toBeNull();
+  it('gives no coupon without a user', async () => {
+    expect((await quoteVia(app, { ...base, couponId: '' }, undefined, NOW)).coupon).toBeNull();
   });
 
-  it('subtracts the coupon from the total', () => {
-    expect(quote(db, { ...base, couponId: '' }, user.id, NOW)).toMatchObject({ feeTotal: PACKAGE, totalPrice: PACKAGE - 20 });
+  it('subtracts the coupon from the total', async () => {
+    expect(await quoteVia(app, { ...base, couponId: '' }, user.id, NOW)).toMatchObject({ feeTotal: PACKAGE, totalPrice: PACKAGE - 20 });
   });
 
-  it('never lets a coupon or the deposit exceed the price', () => {
+  it('never lets a coupon or the deposit exceed the price', async () => {
     db.prepare("INSERT INTO coupon_templates (code, name, money, min_price, valid_days) VALUES ('huge', '大额券', 5000, 0, 30)").run();
-    const { user: rich } = ensureUser(db, '13700000003', NOW);
-    const huge = grantCoupon(db, rich.id, 'huge', NOW)!;
-    const result = quote(db, { ...base, businessType: 20, carTypeCode: 102, couponId: huge }, rich.id, NOW);
+    const { user: rich } = await logIn(app.repos.users, '13700000003', 1, NOW);
+    const huge = (await app.repos.coupons.grant(rich.id, 'huge', NOW))!;
+    const result = await quoteVia(app, { ...base, businessType: 20, carTypeCode: 102, couponId: huge }, rich.id, NOW);
     expect(result.coupon).toEqual({ couId: huge, money: result.feeTotal });
     expect(result.totalPrice).toBe(0);
     expect(result.frontFee).toBe(0);
   });
 });
 
-describe('extra items from the server list', () => {
+describe('extra items from the server list', async () => {
   const ids = (name: string, type = 10) =>
     db.prepare('SELECT id FROM extra_costs WHERE name = ? AND business_type = ?').pluck().get(name, type) as number;
 
-  it('prices specifications and plain items by their own list', () => {
-    const { lines, total } = priceExtraItems(db, 10, [
+  it('prices specifications and plain items by their own list', async () => {
+    const { lines, total } = await extrasVia(app, 10, [
       { extraCostId: ids('1.5米床'), number: 2 },
       { extraCostId: ids('洗衣机'), number: 1 },
     ]);
@@ -183,12 +179,12 @@ describe('extra items from the server list', () => {
     ['an item that has specifications', () => ids('床'), 1],
     ['an item of another service type', () => ids('服务器机柜', 30), 1],
     ['a quantity of 0', () => ids('洗衣机'), 0],
-  ] as [string, () => number, number][])('refuses %s', (_label, id, number) => {
-    expect(() => priceExtraItems(db, 10, [{ extraCostId: id(), number }])).toThrow(Refusal);
+  ] as [string, () => number, number][])('refuses %s', async (_label, id, number) => {
+    await expect(extrasVia(app, 10, [{ extraCostId: id(), number }])).rejects.toThrow(Refusal);
   });
 });
 
-describe('POST /miniapp/goods/evaluatePrice', () => {
+describe('POST /miniapp/goods/evaluatePrice', async () => {
   const body = {
     cityCode: '110100',
     cityName: '北京市',
@@ -211,7 +207,7 @@ describe('POST /miniapp/goods/evaluatePrice', () => {
   };
 
   it('answers the estimate the app reads, with the best coupon of the logged-in user', async () => {
-    const token = loginAs(app, '13700000010');
+    const token = await loginAs(app, '13700000010');
     const answer = await api(app, 'POST', '/miniapp/goods/evaluatePrice', { token, body: { ...body, extraMoney: 61 } });
     expect(answer.code).toBe(200);
     expect(answer.data).toMatchObject({

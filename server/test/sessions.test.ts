@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRUNE_AGES } from '../src/db/pruneJob.js';
-import { hashToken } from '../src/http/auth.js';
+import { hashToken } from '../src/domain/tokens.js';
 import { api, buildTestApp, loginAs } from './helpers.js';
 
 const app = await buildTestApp();
@@ -16,8 +16,8 @@ afterEach(() => {
 
 describe('logout', () => {
   it('should revoke the caller\'s token and only that one', async () => {
-    const token = loginAs(app, '13500009001');
-    const other = loginAs(app, '13500009001');
+    const token = await loginAs(app, '13500009001');
+    const other = await loginAs(app, '13500009001');
     expect((await api(app, 'POST', '/user/logout', { token, body: {} })).code).toBe(200);
     expect((await api(app, 'POST', '/user/getUserInfo', { token, body: {} })).code).toBe(300);
     expect((await api(app, 'POST', '/user/getUserInfo', { token: other, body: {} })).code).toBe(200);
@@ -35,15 +35,15 @@ describe('pruning', () => {
 
   it('should delete token keys after 10 minutes, old codes, expired tokens and used tickets, and keep the rest', async () => {
     const now = Date.now();
-    const prune = () => app.guards.upkeep.prune(Date.now(), PRUNE_AGES);
+    const prune = () => app.repos.upkeep.prune(Date.now(), PRUNE_AGES);
     await prune();
     const key = await api<string>(app, 'POST', '/bd-login/get-token-key', { body: { code: 'mp-code' } });
     expect(key.code).toBe(200);
     await api(app, 'GET', '/user/getCodeByPhone', { query: { phone: '13500009002' } });
-    const expired = loginAs(app, '13500009003');
+    const expired = await loginAs(app, '13500009003');
     app.db.prepare('UPDATE user_tokens SET expires_at = ? WHERE token_hash = ?').run(now - 1, hashToken(expired));
-    await app.guards.tickets.use('a-ticket-hash', now + 15 * 60_000);
-    const live = loginAs(app, '13500009004');
+    await app.repos.usedTickets.use('a-ticket-hash', now + 15 * 60_000);
+    const live = await loginAs(app, '13500009004');
 
     const early = await prune();
     expect(early).toMatchObject({ token_keys: 0, sms_codes: 0, user_tokens: 1, used_tickets: 0 });

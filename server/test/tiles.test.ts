@@ -16,7 +16,7 @@ async function fetchTile(path: string) {
   return app.inject({ method: 'GET', url: `/static/tiles/${path}` });
 }
 
-describe('map tiles', () => {
+describe('map tiles', async () => {
   it('should answer a tile as an SVG picture without any app header', async () => {
     const { z, x, y } = tileOf(square.lat, square.lng, 15);
     const response = await fetchTile(`${z}/${x}/${y}.svg`);
@@ -32,13 +32,13 @@ describe('map tiles', () => {
     { zoom: 18, named: true },
     { zoom: 12, named: false },
     { zoom: 5, named: false },
-  ])('should name a bundled place in its tile at zoom $zoom: $named', ({ zoom, named }) => {
+  ])('should name a bundled place in its tile at zoom $zoom: $named', async ({ zoom, named }) => {
     const svg = createTileProvider().tile(tileOf(square.lat, square.lng, zoom));
     expect(svg).toBeDefined();
     expect(svg!.includes('天府广场')).toBe(named);
   });
 
-  it('should draw the dot at the place and leave out places of other tiles', () => {
+  it('should draw the dot at the place and leave out places of other tiles', async () => {
     const place = { ...square, name: 'A' };
     const far = { ...square, name: 'B', lat: square.lat + 0.05 };
     const address = tileOf(place.lat, place.lng, 16);
@@ -51,7 +51,7 @@ describe('map tiles', () => {
     expect(svg).not.toContain('>B</text>');
   });
 
-  it('should also draw the name of a place just across the left edge, so no label is cut off', () => {
+  it('should also draw the name of a place just across the left edge, so no label is cut off', async () => {
     const address = tileOf(square.lat, square.lng, 17);
     const edgeLng = (address.x * 256 * 360) / (256 * 2 ** 17) - 180;
     // 10 px left of the tile: its dot lies outside but its name reaches in.
@@ -60,7 +60,7 @@ describe('map tiles', () => {
     expect(svg).toContain('>边上的地方</text>');
   });
 
-  it('should escape names so that a place name cannot break the picture', () => {
+  it('should escape names so that a place name cannot break the picture', async () => {
     const odd = { ...square, name: '<a&"b>' };
     const svg = createTileProvider([odd]).tile(tileOf(odd.lat, odd.lng, 14))!;
     expect(svg).toContain('&#60;a&#38;&#34;b&#62;');

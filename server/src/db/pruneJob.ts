@@ -18,7 +18,7 @@ export const pruneJobPlugin = fp(
   async (app: FastifyInstance) => {
     const run = async () => {
       try {
-        const deleted = await app.guards.upkeep.prune(Date.now(), PRUNE_AGES);
+        const deleted = await app.repos.upkeep.prune(Date.now(), PRUNE_AGES);
         app.log.debug({ deleted }, 'pruned');
       } catch (error) {
         app.log.error({ err: error }, 'prune failed');
@@ -34,5 +34,5 @@ export const pruneJobPlugin = fp(
       if (timer) clearInterval(timer);
     });
   },
-  { name: 'prune-job', dependencies: ['guard-stores'] },
+  { name: 'prune-job', dependencies: ['database'] },
 );

@@ -1,4 +1,4 @@
-import { Refusal } from '../http/envelope.js';
+import { Refusal } from './refusal.js';
 import type { RateCounters } from '../db/repos/rateCounters.js';
 import type { Limits } from '../settings.js';
 import { chinaDayStart, chinaMoment } from './chinaTime.js';

@@ -1,16 +1,14 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { Refusal } from '../http/envelope.js';
-import { insertOrder, type NewAddress, type NewCostLine } from '../db/repos/orders.js';
-import { parseChinaTime } from './chinaTime.js';
-import { chinaStamp } from './stamps.js';
-import { slotGrid } from './catalogue.js';
-import { useCoupon, userCoupons } from './coupons.js';
-import { toFen } from './money.js';
-import { priceMove, type MoveToPrice } from './orderPricing.js';
+import type { Repos } from '../db/repos/index.js';
+import type { NewAddress, NewCostLine } from '../db/repos/orders.js';
+import { chinaMoment, parseChinaTime } from './chinaTime.js';
+import type { UserCouponRow } from './coupons.js';
 import { isOfferedSlot } from './moveTimes.js';
-import { priceExtraItems } from './pricing.js';
+import { toFen } from './money.js';
+import { priceExtraItems, quote, wantsCoupon } from './pricing.js';
+import { Refusal } from './refusal.js';
 import { assertInServiceCity } from './serviceCity.js';
+import { chinaStamp } from './stamps.js';
 
 export interface AddressInput {
   addressType: number;
@@ -73,13 +71,18 @@ export function parseMoveTime(text: string): { stamp: string; at: number } | nul
 /** A booking may not lie in the past; a few minutes of slack cover a form left open. */
 const PAST_SLACK_MS = 10 * 60_000;
 
-/** A fresh order number; many orders can share a second, so a taken number is drawn again. */
-function orderNumber(db: Database, now: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
-  for (;;) {
-    const number = `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (!taken.get(number)) return number;
-  }
+/** A fresh order number; many orders can share a second, so the repository draws again while one is taken. */
+function orderNumber(now: number): string {
+  return `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/** The coupon was chosen on the form, so an order without it would cost more than the form showed. */
+function assertNamedCouponApplied(held: readonly UserCouponRow[], couponId: string, applied: number | null, now: number): void {
+  if (couponId === '' || couponId === '-1' || String(applied) === couponId) return;
+  const coupon = held.find((item) => String(item.id) === couponId);
+  if (coupon?.used_at != null) throw new Refusal(400, '优惠券已被使用，请重新下单');
+  if (coupon && coupon.end_time < now) throw new Refusal(400, '优惠券已过期，请重新下单');
+  throw new Refusal(400, '优惠券不可用，请重新下单');
 }
 
 function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: number } {
@@ -89,29 +92,15 @@ function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: n
   return { ...place, floorNumber: place.floorNumber === '' ? 0 : place.floorNumber };
 }
 
-/** The coupon was chosen on the form, so an order without it would cost more than the form showed. */
-function assertNamedCouponApplied(db: Database, userId: number, couponId: string, applied: number | null, now: number): void {
-  if (couponId === '' || couponId === '-1' || String(applied) === couponId) return;
-  const coupon = userCoupons(db, userId).find((item) => String(item.id) === couponId);
-  if (coupon?.used_at != null) throw new Refusal(400, '优惠券已被使用，请重新下单');
-  if (coupon && coupon.end_time < now) throw new Refusal(400, '优惠券已过期，请重新下单');
-  throw new Refusal(400, '优惠券不可用，请重新下单');
-}
-
 /**
- * Prices the move again with the server's own rules and stores it with its addresses and cost lines in
- * one transaction. Nothing the app says about amounts is used.
+ * Prices the move again with the server's own rules (the one `quote` of the estimate) and stores it with
+ * its addresses and cost lines in one transaction. Nothing the app says about amounts is used.
  */
-export function saveOrder(
-  db: Database,
-  userId: number,
-  input: SaveInput,
-  now = Date.now(),
-): number {
+export async function saveOrder(repos: Pick<Repos, 'areas' | 'catalogue' | 'coupons' | 'orders'>, userId: number, input: SaveInput, now = Date.now()): Promise<number> {
   const moveTime = parseMoveTime(input.moveTime);
   if (!moveTime) throw new Refusal(400, '请选择服务时间');
   if (moveTime.at < now - PAST_SLACK_MS) throw new Refusal(400, '搬家时间已过，请重新选择');
-  const grid = slotGrid(db);
+  const grid = await repos.catalogue.moveTimeSettings();
   if (!grid || !isOfferedSlot(grid, moveTime.at, now)) throw new Refusal(400, '该时间不可预约，请重新选择搬家时间');
   if (input.addresses.length !== 2) throw new Refusal(400, '请填写搬出和搬入两个地址');
   const out = placeOf(input, 1);
@@ -119,7 +108,7 @@ export function saveOrder(
   if (out.addressCode !== input.outDistrictCode || into.addressCode !== input.inDistrictCode) {
     throw new Refusal(400, '地址信息不一致，请重新选择地址');
   }
-  assertInServiceCity(db, input.cityCode, input.businessType, [out.addressCode, into.addressCode]);
+  await assertInServiceCity(repos.areas, input.cityCode, input.businessType, [out.addressCode, into.addressCode]);
 
   const seen = new Set<number>();
   for (const line of input.costInfos) {
@@ -127,7 +116,9 @@ export function saveOrder(
     if (seen.has(line.extraCostId)) throw new Refusal(400, '大件物品及服务重复，请检查后再提交');
     seen.add(line.extraCostId);
   }
-  const extras = priceExtraItems(db, input.businessType, input.costInfos);
+  const { catalogue, coupons, orders } = repos;
+  const known = await catalogue.pricedExtras(input.businessType, input.costInfos.map((line) => line.extraCostId));
+  const extras = priceExtraItems(input.costInfos, known);
   const items: NewCostLine[] = extras.lines.map((line) => ({
     extraCostId: line.extraCostId,
     infoType: ITEM_LINE,
@@ -137,44 +128,52 @@ export function saveOrder(
     subtotalCents: toFen(line.subtotal),
   }));
 
-  const move: MoveToPrice = {
-    cityCode: input.cityCode,
-    businessType: input.businessType,
-    carTypeCode: input.carTypeCode,
-    out: { districtCode: out.addressCode, floor: out.floorNumber, lat: out.lat, lng: out.lng },
-    into: { districtCode: into.addressCode, floor: into.floorNumber, lat: into.lat, lng: into.lng },
-    moveTime: moveTime.stamp,
-    couponId: input.couponId,
-    itemsFen: toFen(extras.total),
-  };
+  const table = await catalogue.priceTable(input.cityCode, input.businessType, input.carTypeCode, chinaMoment(moveTime.at).day);
+  const held = table && wantsCoupon(input.couponId) ? await coupons.ofUser(userId) : [];
+  const priced = quote(
+    {
+      cityCode: input.cityCode,
+      businessType: input.businessType,
+      carTypeCode: input.carTypeCode,
+      out: { districtCode: out.addressCode, floor: out.floorNumber, lat: out.lat, lng: out.lng },
+      in: { districtCode: into.addressCode, floor: into.floorNumber, lat: into.lat, lng: into.lng },
+      moveTime: moveTime.stamp,
+      couponId: input.couponId,
+      extraMoney: toFen(extras.total) / 100,
+    },
+    table,
+    held,
+    now,
+  );
+  assertNamedCouponApplied(held, input.couponId, priced.coupon?.couId ?? null, now);
+  const names = await catalogue.cityAndServiceNames(input.cityCode, input.businessType);
+  if (!names) throw new Refusal(404, '当前城市暂未开通该服务');
 
-  return db.transaction(() => {
-    const priced = priceMove(db, move, userId, now);
-    assertNamedCouponApplied(db, userId, input.couponId, priced.coupon?.id ?? null, now);
-    const costs: NewCostLine[] = [
-      ...priced.lines.map((line) => ({
-        extraCostId: null,
-        infoType: line.infoType,
-        name: line.name,
-        number: 1,
-        priceCents: line.fen,
-        subtotalCents: line.fen,
-      })),
-      ...items,
-    ];
-    const orderPriceCents = costs.reduce((sum, line) => sum + line.subtotalCents, 0);
-    const couponCents = priced.coupon?.fen ?? 0;
-    const addresses: NewAddress[] = [
-      { ...out, addressType: 1, addressName: addressText(out.addressName, input.outCityName) },
-      { ...into, addressType: 3, addressName: addressText(into.addressName, input.inCityName) },
-    ];
-    const orderId = insertOrder(db, {
-      orderNumber: orderNumber(db, now),
+  const costs: NewCostLine[] = [
+    ...priced.feeList.map((line) => ({
+      extraCostId: null,
+      infoType: line.infoType,
+      name: line.name,
+      number: 1,
+      priceCents: toFen(line.fee),
+      subtotalCents: toFen(line.fee),
+    })),
+    ...items,
+  ];
+  const orderPriceCents = costs.reduce((sum, line) => sum + line.subtotalCents, 0);
+  const couponCents = priced.coupon ? toFen(priced.coupon.money) : 0;
+  const specialCents = toFen(priced.specialCoupon);
+  const addresses: NewAddress[] = [
+    { ...out, addressType: 1, addressName: addressText(out.addressName, input.outCityName) },
+    { ...into, addressType: 3, addressName: addressText(into.addressName, input.inCityName) },
+  ];
+  return orders.save(
+    {
       userId,
       cityCode: input.cityCode,
-      cityName: priced.cityName,
+      cityName: names.cityName,
       businessType: input.businessType,
-      businessTypeName: priced.businessTypeName,
+      businessTypeName: names.serviceName,
       carTypeCode: input.carTypeCode,
       carTypeName: priced.carTypeName,
       goodsSkuId: input.googdsSkuId,
@@ -191,17 +190,15 @@ export function saveOrder(
       inCityName: input.inCityName,
       inDistrictCode: into.addressCode,
       orderPriceCents,
-      couponId: priced.coupon?.id ?? null,
+      couponId: priced.coupon?.couId ?? null,
       couponCents,
-      specialCents: priced.specialFen,
-      arPriceCents: Math.max(0, orderPriceCents - couponCents - priced.specialFen),
-      frontFeeCents: priced.frontFeeFen,
+      specialCents,
+      arPriceCents: Math.max(0, orderPriceCents - couponCents - specialCents),
+      frontFeeCents: toFen(priced.frontFee),
       addresses,
       costs,
-    });
-    if (priced.coupon && !useCoupon(db, userId, priced.coupon.id, orderId, now)) {
-      throw new Refusal(400, '优惠券已被使用，请重新下单');
-    }
-    return orderId;
-  })();
+    },
+    () => orderNumber(now),
+    now,
+  );
 }

@@ -18,12 +18,11 @@
  *   totalPrice    feeTotal + extraMoney − coupon
  *   frontFee      deposit due at ordering (never above totalPrice)
  */
-import type { Database } from 'better-sqlite3';
-import { Refusal } from '../http/envelope.js';
 import { distanceMetres } from '../providers/places.js';
 import { chinaMoment, parseChinaTime } from './chinaTime.js';
-import { bestCoupon, isUsable, userCoupons } from './coupons.js';
+import { bestCoupon, isUsable, type UserCouponRow } from './coupons.js';
 import { sumYuan, toFen, toYuan } from './money.js';
+import { Refusal } from './refusal.js';
 
 export interface PlaceInput {
   districtCode: string;
@@ -75,7 +74,10 @@ export const ROAD_FACTOR = 1.3;
 
 export const FEE_TYPES = { package: 10, distance: 11, floor: 12, time: 13, suburb: 14, extra: 30 } as const;
 
-export interface SkuRow {
+/** Kinds of time surcharge: night work, weekends, public holidays (a holiday weekend pays once). */
+export const PERIOD_TYPES = { night: 10, weekend: 20, holiday: 30 } as const;
+
+export interface SkuPrice {
   id: number;
   goods_id: number;
   car_type_code: number;
@@ -86,16 +88,22 @@ export interface SkuRow {
   front_fee: number;
 }
 
-export function findSku(db: Database, cityCode: string, businessType: number, carTypeCode: number): SkuRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.id, s.goods_id, s.car_type_code, s.car_type_name, s.package_price, s.distance_contain,
-              s.distance_price_exceed, t.front_fee
-       FROM goods_skus s JOIN goods g ON g.id = s.goods_id JOIN service_types t ON t.code = g.business_type
-         JOIN areas a ON a.code = g.city_code AND a.is_open = 1
-       WHERE g.city_code = ? AND g.business_type = ? AND s.car_type_code = ?`,
-    )
-    .get(cityCode, businessType, carTypeCode) as SkuRow | undefined;
+export interface SurchargeRule {
+  period_type: number;
+  period_time: string;
+  price: number;
+  from_minute: number | null;
+  to_minute: number | null;
+}
+
+/** The rows one quote is made from, read by the catalogue repository. */
+export interface PriceTable {
+  sku: SkuPrice;
+  floorPrices: readonly { floor: number; price: number }[];
+  surcharges: readonly SurchargeRule[];
+  /** Whether the day of the move is a public holiday. */
+  holiday: boolean;
+  suburbs: readonly { code: string; name: string; price: number }[];
 }
 
 /** Road km between two places, rounded up; 0 when either has no position. */
@@ -111,50 +119,36 @@ export interface TimeCharge {
   price: number;
 }
 
-interface SurchargeRow {
-  period_type: number;
-  period_time: string;
-  price: number;
-  from_minute: number | null;
-  to_minute: number | null;
-}
-
 function inWindow(minute: number, from: number, to: number): boolean {
   return from <= to ? minute >= from && minute < to : minute >= from || minute < to;
 }
 
 /** The time surcharges of a slot starting at `at`: night work, plus weekend or holiday (a holiday counts once). */
-export function timeCharges(db: Database, at: number): TimeCharge[] {
-  const rows = db.prepare('SELECT * FROM time_surcharges ORDER BY period_type, id').all() as SurchargeRow[];
-  const { day, minute, weekday } = chinaMoment(at);
-  const holiday = db.prepare('SELECT 1 FROM holidays WHERE day = ?').get(day) !== undefined;
+export function timeCharges(rules: readonly SurchargeRule[], holiday: boolean, at: number): TimeCharge[] {
+  const { minute, weekday } = chinaMoment(at);
   const charges: TimeCharge[] = [];
-  const night = rows.find(
-    (row) => row.period_type === 10 && row.from_minute !== null && row.to_minute !== null && inWindow(minute, row.from_minute, row.to_minute),
+  const night = rules.find(
+    (row) =>
+      row.period_type === PERIOD_TYPES.night && row.from_minute !== null && row.to_minute !== null && inWindow(minute, row.from_minute, row.to_minute),
   );
-  if (night) charges.push({ periodType: 10, name: `夜间服务费(${night.period_time})`, price: night.price });
+  if (night) charges.push({ periodType: PERIOD_TYPES.night, name: `夜间服务费(${night.period_time})`, price: night.price });
   const dayRow = holiday
-    ? rows.find((row) => row.period_type === 30)
+    ? rules.find((row) => row.period_type === PERIOD_TYPES.holiday)
     : weekday === 0 || weekday === 6
-      ? rows.find((row) => row.period_type === 20)
+      ? rules.find((row) => row.period_type === PERIOD_TYPES.weekend)
       : undefined;
   if (dayRow) charges.push({ periodType: dayRow.period_type, name: `节假日服务费(${dayRow.period_time})`, price: dayRow.price });
   return charges.filter((charge) => charge.price > 0);
 }
 
-function floorFee(db: Database, skuId: number, floor: number): number {
+function floorFee(table: PriceTable, floor: number): number {
   if (floor <= 0) return 0;
-  const row = db.prepare('SELECT price FROM sku_floor_prices WHERE sku_id = ? AND floor = ?').get(skuId, floor) as
-    | { price: number }
-    | undefined;
-  return row?.price ?? 0;
+  return table.floorPrices.find((row) => row.floor === floor)?.price ?? 0;
 }
 
-function suburbFee(db: Database, cityCode: string, districtCode: string): { name: string; price: number } | null {
+function suburbFee(table: PriceTable, districtCode: string): { name: string; price: number } | null {
   if (!districtCode) return null;
-  const row = db
-    .prepare('SELECT s.price, a.name FROM suburbs s JOIN areas a ON a.code = s.district_code WHERE s.city_code = ? AND s.district_code = ?')
-    .get(cityCode, districtCode) as { price: number; name: string } | undefined;
+  const row = table.suburbs.find((item) => item.code === districtCode);
   return row && row.price > 0 ? row : null;
 }
 
@@ -165,9 +159,24 @@ export function parseMoveTime(text: string): number | null {
   return at;
 }
 
-export function quote(db: Database, input: QuoteInput, userId?: number, now = Date.now()): Quote {
-  const sku = findSku(db, input.cityCode, input.businessType, input.carTypeCode);
-  if (!sku) throw new Refusal(404, '当前城市暂未开通该车型的服务');
+/** The China day ("yyyy-mm-dd") whose holiday the price table must say, "" without a readable time. */
+export function dayOfMove(moveTime: string): string {
+  const at = moveTime.trim() ? parseChinaTime(moveTime) : null;
+  return at === null ? '' : chinaMoment(at).day;
+}
+
+/** Whether a quote may take a coupon at all: -1 asks for none, so the user's coupons need not be read. */
+export function wantsCoupon(couponId: string | number): boolean {
+  return String(couponId).trim() !== '-1';
+}
+
+/**
+ * The price of a move from the rows it needs. `table` is null where the city does not offer that
+ * vehicle; `coupons` are the user's own (none for a visitor).
+ */
+export function quote(input: QuoteInput, table: PriceTable | null, coupons: readonly UserCouponRow[], now: number): Quote {
+  if (!table) throw new Refusal(404, '当前城市暂未开通该车型的服务');
+  const { sku } = table;
   const moveAt = parseMoveTime(input.moveTime);
 
   const feeList: FeeLine[] = [{ infoType: FEE_TYPES.package, name: `${sku.car_type_name}基础套餐`, fee: sku.package_price }];
@@ -181,14 +190,16 @@ export function quote(db: Database, input: QuoteInput, userId?: number, now = Da
     });
   }
   for (const [label, place] of [['搬出', input.out], ['搬入', input.in]] as const) {
-    const fee = floorFee(db, sku.id, place.floor);
+    const fee = floorFee(table, place.floor);
     if (fee > 0) feeList.push({ infoType: FEE_TYPES.floor, name: `${label}楼层费(${place.floor}层无电梯)`, fee });
   }
   if (moveAt !== null) {
-    for (const charge of timeCharges(db, moveAt)) feeList.push({ infoType: FEE_TYPES.time, name: charge.name, fee: charge.price });
+    for (const charge of timeCharges(table.surcharges, table.holiday, moveAt)) {
+      feeList.push({ infoType: FEE_TYPES.time, name: charge.name, fee: charge.price });
+    }
   }
   for (const [label, place] of [['搬出', input.out], ['搬入', input.in]] as const) {
-    const suburb = suburbFee(db, input.cityCode, place.districtCode);
+    const suburb = suburbFee(table, place.districtCode);
     if (suburb) feeList.push({ infoType: FEE_TYPES.suburb, name: `${label}远郊费(${suburb.name})`, fee: suburb.price });
   }
 
@@ -198,8 +209,7 @@ export function quote(db: Database, input: QuoteInput, userId?: number, now = Da
 
   let coupon: Quote['coupon'] = null;
   const wanted = String(input.couponId).trim();
-  if (userId !== undefined && wanted !== '-1') {
-    const coupons = userCoupons(db, userId);
+  if (wantsCoupon(wanted)) {
     const chosen =
       wanted === ''
         ? bestCoupon(coupons, before, input.businessType, now)
@@ -241,18 +251,18 @@ export interface ExtraItemLine {
   subtotal: number;
 }
 
-/** Prices chosen extra items from the server's own list; an unknown or non-priced item is refused. */
-export function priceExtraItems(db: Database, businessType: number, items: readonly ExtraItemInput[]): { lines: ExtraItemLine[]; total: number } {
-  const find = db.prepare(
-    `SELECT e.id, e.name, e.price, p.name AS parent_name, p.parent_id AS grand_parent
-     FROM extra_costs e LEFT JOIN extra_costs p ON p.id = e.parent_id
-     WHERE e.id = ? AND e.business_type = ? AND e.is_check = 1
-       AND NOT EXISTS (SELECT 1 FROM extra_costs c WHERE c.parent_id = e.id)`,
-  );
+export interface BookableExtra {
+  id: number;
+  name: string;
+  price: number | null;
+  parent_name: string | null;
+  grand_parent: number | null;
+}
+
+/** Prices chosen extra items from the server's own list (`known`, by id); an unknown or non-priced item is refused. */
+export function priceExtraItems(items: readonly ExtraItemInput[], known: ReadonlyMap<number, BookableExtra>): { lines: ExtraItemLine[]; total: number } {
   const lines = items.map((item) => {
-    const row = find.get(item.extraCostId, businessType) as
-      | { id: number; name: string; price: number | null; parent_name: string | null; grand_parent: number | null }
-      | undefined;
+    const row = known.get(item.extraCostId);
     if (!row || row.price === null) throw new Refusal(400, `附加项目(${item.extraCostId})不存在或已下架`);
     if (!Number.isInteger(item.number) || item.number < 1 || item.number > 9999) throw new Refusal(400, '附加项目数量不正确');
     // A variant is named after its item; an item directly under a category by itself.

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { issueToken } from '../http/auth.js';
-import { grantCoupon, WELCOME_COUPON } from './coupons.js';
+import type { UsersRepo } from '../db/repos/users.js';
+import { hashToken, newToken } from './tokens.js';
 
 export interface UserRow {
   id: number;
@@ -27,36 +26,19 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-function maskedName(phone: string): string {
+/** The name a new account starts with. */
+export function maskedName(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-/** Finds or creates the user of a number; a new user receives the welcome coupon. */
-export function ensureUser(db: Database, phone: string, now = Date.now()): { user: UserRow; created: boolean } {
-  return db.transaction(() => {
-    const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-    if (existing) return { user: existing, created: false };
-    const name = maskedName(phone);
-    const id = Number(
-      db.prepare('INSERT INTO users (phone, username, nickname, created_at) VALUES (?, ?, ?, ?)').run(phone, name, name, now)
-        .lastInsertRowid,
-    );
-    grantCoupon(db, id, WELCOME_COUPON, now);
-    return { user: findUserById(db, id)!, created: true };
-  })();
-}
-
 /** Logs a number in: the user (created on first login, then `created`) and a fresh token. */
-export function logIn(
-  db: Database,
+export async function logIn(
+  users: UsersRepo,
   phone: string,
   ttlDays: number,
   now = Date.now(),
-): { user: UserRow; token: string; created: boolean } {
-  const { user, created } = ensureUser(db, phone, now);
-  return { user, token: issueToken(db, user.id, ttlDays, now), created };
+): Promise<{ user: UserRow; token: string; created: boolean }> {
+  const token = newToken();
+  const { user, created } = await users.logIn(phone, maskedName(phone), hashToken(token), now + ttlDays * 86_400_000, now);
+  return { user, token, created };
 }

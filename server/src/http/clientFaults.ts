@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { Refusal } from './envelope.js';
+import { Refusal } from '../domain/refusal.js';
 
 /** Deeper than any form of the app; deeper bodies are refused before anything walks them. */
 export const MAX_JSON_DEPTH = 32;

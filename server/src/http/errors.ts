@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, SERVER_ERROR } from './envelope.js';
+import { Refusal, SERVER_ERROR } from '../domain/refusal.js';
 
 interface SchemaNode {
   title?: string;

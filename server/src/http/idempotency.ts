@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { userOf } from './auth.js';
-import { Refusal } from './envelope.js';
+import { Refusal } from '../domain/refusal.js';
 
 /** How long the answer of a retry-safe write is kept for its key. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
@@ -35,7 +35,7 @@ function bodyHash(request: FastifyRequest): string {
 export async function once<T>(request: FastifyRequest, run: () => Promise<T>): Promise<T> {
   const key = keyOf(request);
   if (key === null) return run();
-  const store = request.server.guards.idempotency;
+  const store = request.server.repos.idempotency;
   const userId = userOf(request).id;
   const route = `${request.method} ${request.routeOptions.url ?? ''}`;
   const hash = bodyHash(request);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { RateCounters } from '../db/repos/rateCounters.js';
 import { TOO_OFTEN } from '../domain/loginLimits.js';
-import { Refusal } from './envelope.js';
+import { Refusal } from '../domain/refusal.js';
 
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -42,10 +42,10 @@ export const rateLimits = fp(
   async (app: FastifyInstance) => {
     await app.register(rateLimit, {
       global: false,
-      store: databaseStore(app.guards.counters),
+      store: databaseStore(app.repos.rateCounters),
       keyGenerator: (request) => request.ip,
       errorResponseBuilder: () => new Refusal(429, TOO_OFTEN),
     });
   },
-  { name: 'rate-limits', dependencies: ['guard-stores'] },
+  { name: 'rate-limits', dependencies: ['database'] },
 );

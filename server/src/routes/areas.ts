@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { areaByCode, locate, openCities } from '../domain/areas.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { locate } from '../domain/areas.js';
+import { ok } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
 import { AreaCode, Latitude, Longitude, Text } from '../http/schemas.js';
 
 const MUNICIPALITIES = new Set(['110000', '120000', '310000', '500000']);
@@ -19,7 +20,7 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ lat: Latitude(), lng: Longitude(), goodsId: GoodsId }) } },
     async (request) => {
       const { lat, lng } = request.query;
-      const found = locate(app.db, lat, lng);
+      const found = await locate(app.repos.areas, lat, lng);
       if (!found) throw new Refusal(404, '未能识别当前位置所在的城市');
       const { city } = found;
       return ok({ areaCode: city.code, name: city.name, isOpen: city.is_open === 1, level: city.level });
@@ -30,7 +31,7 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/common/area/areaList',
     { schema: { querystring: Type.Object({ levelCode: Type.Integer({ minimum: 1, maximum: 1, title: '区域级别' }), goodsId: GoodsId }) } },
     async () => {
-      const cities = openCities(app.db).map((city) => ({
+      const cities = (await app.repos.areas.openCities()).map((city) => ({
         areaCode: city.code,
         name: city.name,
         initial: city.initial,
@@ -45,7 +46,7 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/common/area/byParentCodeList',
     {
       schema: {
-        querystring: Type.Object({ keywords: Text(50, '搜索关键字', 1), parentCode: AreaCode('城市编码') }),
+        querystring: Type.Object({ keywords: Text('搜索关键字', 50, 1), parentCode: AreaCode('城市编码') }),
       },
     },
     async (request) => {
@@ -68,12 +69,12 @@ export const areaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ lat: Latitude(), lng: Longitude() }) } },
     async (request) => {
       const { lat, lng } = request.query;
-      const found = locate(app.db, lat, lng);
+      const found = await locate(app.repos.areas, lat, lng);
       if (!found) throw new Refusal(404, '未能识别该位置的地址');
       const { province, city } = found;
       const nearby = app.places.nearby(lat, lng, 10).filter((place) => place.cityCode === city.code);
       const nearest = nearby[0];
-      const placeDistrict = nearest && nearest.distance <= DISTRICT_BY_PLACE_M ? areaByCode(app.db, nearest.districtCode) : undefined;
+      const placeDistrict = nearest && nearest.distance <= DISTRICT_BY_PLACE_M ? await app.repos.areas.byCode(nearest.districtCode) : undefined;
       const district = placeDistrict?.parent_code === city.code ? placeDistrict : found.district;
       const provinceName = province?.name ?? '';
       const municipality = province ? MUNICIPALITIES.has(province.code) : false;

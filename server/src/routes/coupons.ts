@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chinaMoment, formatMinute } from '../domain/chinaTime.js';
-import { isUsable, userCoupons, type UserCouponRow } from '../domain/coupons.js';
+import { isUsable, type UserCouponRow } from '../domain/coupons.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Money, OptionalAreaCode } from '../http/schemas.js';
@@ -53,7 +53,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { businessType, packagePrice } = request.query;
       const amount = packagePrice === '' || packagePrice === undefined ? 0 : packagePrice;
       const type = businessType === '' || businessType === undefined ? 0 : businessType;
-      const open = userCoupons(app.db, userOf(request).id).filter((coupon) => useStatus(coupon, now) === 1);
+      const open = (await app.repos.coupons.ofUser(userOf(request).id)).filter((coupon) => useStatus(coupon, now) === 1);
       const usable = open.filter((coupon) => isUsable(coupon, amount, type, now));
       const unusable = open.filter((coupon) => !usable.includes(coupon));
       usable.sort((a, b) => b.money - a.money || a.end_time - b.end_time);
@@ -63,7 +63,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/miniapp/user/userCoupon', { preHandler: requireUser }, async (request) => {
     const now = Date.now();
-    const all = userCoupons(app.db, userOf(request).id).map((coupon) => ({
+    const all = (await app.repos.coupons.ofUser(userOf(request).id)).map((coupon) => ({
       id: coupon.id,
       couId: coupon.id,
       name: coupon.name,
@@ -79,7 +79,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/coupon/order-coupon-pop-list', { preHandler: requireUser }, async (request) => {
     const now = Date.now();
-    const arrived = userCoupons(app.db, userOf(request).id)
+    const arrived = (await app.repos.coupons.ofUser(userOf(request).id))
       .filter((coupon) => useStatus(coupon, now) === 1 && now - coupon.received_at <= ARRIVED_WITHIN_MS)
       .map((coupon) => ({
         id: coupon.id,

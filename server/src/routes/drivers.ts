@@ -1,25 +1,16 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import { isValidIdNumber } from '../domain/idNumber.js';
 import { requireUser, userOf } from '../http/auth.js';
-import { ok, Refusal } from '../http/envelope.js';
-import { AreaCode, Mobile, PictureList, Text } from './orderFields.js';
+import { ok } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
+import { AreaCode, Mobile, PictureList, Text } from '../http/schemas.js';
 
 /** Application status the app reads: 2 = waiting for review. */
 export const APPLICATION_PENDING = 2;
 const ALREADY_DRIVER = '当前登录手机号已注册师傅';
 const DRIVER_APP_URL_KEY = 'driver_app_url';
 
-function isDriver(db: Database, phone: string): boolean {
-  return db.prepare('SELECT 1 FROM fleet_drivers WHERE phone = ?').get(phone) !== undefined;
-}
-
-function latestApplication(db: Database, userId: number): { status: number } | undefined {
-  return db.prepare('SELECT status FROM driver_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    | { status: number }
-    | undefined;
-}
 
 /** First two digits of the provinces, municipalities and regions of China. */
 const PROVINCE_PREFIXES = new Set(
@@ -30,8 +21,7 @@ const PROVINCE_PREFIXES = new Set(
  * Movers apply from any city of the app's region table, which is larger than the list of areas kept here:
  * a known area must be a city, an unknown code must at least have the form of one.
  */
-function isCityCode(db: Database, code: string): boolean {
-  const known = db.prepare('SELECT level FROM areas WHERE code = ?').get(code) as { level: number } | undefined;
+function isCityCode(known: { level: number } | undefined, code: string): boolean {
   if (known) return known.level === 2;
   const prefix = code.slice(0, 2);
   // Taiwan, Hong Kong and Macau are cities by their region code.
@@ -58,34 +48,28 @@ const Application = Type.Object({
 
 export const driverRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { repos } = app;
 
   app.get('/miniapp/user/driverByPhone', { preValidation: requireUser }, async (request) => {
     const user = userOf(request);
     // The app reads code 500 as "this number already drives for us".
-    if (isDriver(db, user.phone)) throw new Refusal(500, ALREADY_DRIVER);
-    const url = db.prepare('SELECT value FROM order_side_values WHERE key = ?').get(DRIVER_APP_URL_KEY) as { value: string } | undefined;
-    return ok({ url: url?.value ?? '', status: latestApplication(db, user.id)?.status ?? 0 });
+    if (await repos.drivers.isDriver(user.phone)) throw new Refusal(500, ALREADY_DRIVER);
+    const url = await repos.content.sideValue(DRIVER_APP_URL_KEY);
+    return ok({ url: url ?? '', status: (await repos.drivers.latestApplication(user.id)) ?? 0 });
   });
 
   app.post('/miniapp/user/dirverAdd', { preValidation: requireUser, schema: { body: Application } }, async (request) => {
     const user = userOf(request);
     const body = request.body;
     if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');
-    if (!isCityCode(db, body.cityCode)) throw new Refusal(400, '请选择城市后再提交~');
+    if (!isCityCode(await repos.areas.byCode(body.cityCode), body.cityCode)) throw new Refusal(400, '请选择城市后再提交~');
     if (!isValidIdNumber(body.idCard)) throw new Refusal(400, '身份证号码有误，请重新上传');
-    db.transaction(() => {
-      // Only the caller's own number is looked up: any other number is answered alike, so the form
-      // cannot tell who drives for us.
-      if (isDriver(db, user.phone)) throw new Refusal(500, ALREADY_DRIVER);
-      if (latestApplication(db, user.id)?.status === APPLICATION_PENDING) throw new Refusal(400, '您的申请正在审核中，请耐心等待');
-      db.prepare(
-        `INSERT INTO driver_applications (user_id, city_name, city_code, phone, id_back_img, id_front_img, real_name, id_card,
-          birth_time, sex, race, home_address, headimgurl, capacity_pool_type, is_certify, status)
-         VALUES (@userId, @cityName, @cityCode, @phone, @idBackImg, @idFrontImg, @realName, @idCard, @birthTime, @sex, @race,
-          @homeAddress, @headimgurl, @capacityPoolType, @isCertify, @status)`,
-      ).run({ ...body, idCard: body.idCard.toUpperCase(), userId: user.id, status: APPLICATION_PENDING });
-    })();
+    await repos.drivers.apply(
+      { ...body, idCard: body.idCard.toUpperCase(), userId: user.id, status: APPLICATION_PENDING },
+      user.phone,
+      (latest) => (latest === APPLICATION_PENDING ? '您的申请正在审核中，请耐心等待' : null),
+      ALREADY_DRIVER,
+    );
     return ok(null, { msg: '提交成功' });
   });
 };

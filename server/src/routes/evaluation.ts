@@ -1,11 +1,9 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { moveOrder, orderState } from '../db/repos/orders.js';
-import { grantCoupon } from '../domain/coupons.js';
-import { OrderStatus } from '../domain/ordersStatus.js';
 import { requireUser, userOf } from '../http/auth.js';
-import { NOT_FOUND, ok, Refusal } from '../http/envelope.js';
-import { Id, PageNum, pageSize } from './orderFields.js';
+import { ok } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
+import { Id, PageNum, pageSize } from '../http/schemas.js';
 
 /** Coupon kinds handed out as a thank-you for a rating: "evaluate" and any "evaluate-…". */
 export const isRatingReward = (code: string) => code === 'evaluate' || code.startsWith('evaluate-');
@@ -14,11 +12,6 @@ const Pictures = Type.Union([Type.Array(Type.String({ maxLength: 300 }), { maxIt
   default: '',
   title: '评价图片',
 });
-
-interface GroupRow {
-  is_satisfy: number;
-  title: string;
-}
 
 /** The app puts a list into the query as JSON text ("[]", "[\"/uploads/a.png\"]"); a comma list is read too. */
 function pictureList(img: string | string[]): string[] | null {
@@ -36,21 +29,19 @@ function pictureList(img: string | string[]): string[] | null {
 
 export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { evaluations } = app.repos;
 
-  const groups = () => db.prepare('SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC').all() as GroupRow[];
-  const tagsOf = db.prepare('SELECT label FROM evaluate_tags WHERE is_satisfy = ? ORDER BY sort, id');
-  const allTags = db.prepare('SELECT DISTINCT label FROM evaluate_tags');
-
-  app.get('/miniapp/user/judgeTag', { preValidation: requireUser }, async () =>
-    ok(
-      groups().map((group) => ({
+  app.get('/miniapp/user/judgeTag', { preValidation: requireUser }, async () => {
+    const groups = await evaluations.groups();
+    const tags = await Promise.all(groups.map((group) => evaluations.tagsOf(group.is_satisfy)));
+    return ok(
+      groups.map((group, index) => ({
         isSatisfy: group.is_satisfy,
         title: group.title,
-        tags: (tagsOf.all(group.is_satisfy) as { label: string }[]).map((tag) => ({ dictLabel: tag.label })),
+        tags: tags[index]!.map((label) => ({ dictLabel: label })),
       })),
-    ),
-  );
+    );
+  });
 
   app.get(
     '/miniapp/user/judge',
@@ -69,29 +60,16 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const user = userOf(request);
       const { orderId, isSatisfy, tags, remark, img } = request.query;
-      if (!groups().some((group) => group.is_satisfy === isSatisfy)) throw new Refusal(400, '满意度不正确');
+      if (!(await evaluations.groups()).some((group) => group.is_satisfy === isSatisfy)) throw new Refusal(400, '满意度不正确');
       // Tags are checked against every group: the app names the rating by the position of the chosen group.
-      const known = new Set((allTags.all() as { label: string }[]).map((tag) => tag.label));
+      const known = await evaluations.allTags();
       const chosen = tags.split('-').map((tag) => tag.trim()).filter(Boolean);
       if (chosen.some((tag) => !known.has(tag))) throw new Refusal(400, '评价标签不正确');
       const pictures = pictureList(img);
       if (!pictures || pictures.length > 9 || pictures.some((item) => !/^(\/uploads\/|https?:\/\/)\S+$/.test(item))) {
         throw new Refusal(400, '评价图片不正确');
       }
-      db.transaction(() => {
-        const state = orderState(db, user.id, orderId);
-        if (!state) throw new Refusal(404, NOT_FOUND);
-        if (state.status !== OrderStatus.toRate) throw new Refusal(400, '订单当前状态不可评价');
-        db.prepare('INSERT INTO order_judgements (order_id, user_id, is_satisfy, tags, remark, img) VALUES (?, ?, ?, ?, ?, ?)').run(
-          orderId,
-          user.id,
-          isSatisfy,
-          chosen.join('-'),
-          remark.trim(),
-          JSON.stringify(pictures),
-        );
-        if (!moveOrder(db, orderId, [OrderStatus.toRate], OrderStatus.completed)) throw new Refusal(400, '订单当前状态不可评价');
-      })();
+      await evaluations.rate(user.id, orderId, { isSatisfy, tags: chosen.join('-'), remark: remark.trim(), img: JSON.stringify(pictures) });
       return ok(null, { msg: '评价完成, 感谢您的评价，我们会继续努力!' });
     },
   );
@@ -101,17 +79,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
     { schema: { querystring: Type.Object({ page: PageNum, limit: pageSize(12) }) } },
     async (request) => {
       const { page, limit } = request.query;
-      const { count } = db.prepare('SELECT COUNT(*) AS count FROM public_comments').get() as { count: number };
-      const rows = db
-        .prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(limit, (page - 1) * limit) as {
-        head_img: string;
-        username: string;
-        star_level: number;
-        content: string;
-        img: string;
-        created_at: string;
-      }[];
+      const { rows, count } = await evaluations.comments(page, limit);
       const data = rows.map((row) => ({
         head_img: row.head_img,
         username: row.username,
@@ -133,20 +101,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const user = userOf(request);
       const { order_id: orderId, coupon_id: templateId } = request.body;
-      const couponId = db.transaction(() => {
-        const judged = db.prepare('SELECT 1 FROM order_judgements WHERE order_id = ? AND user_id = ?').get(orderId, user.id);
-        if (!judged) {
-          if (!orderState(db, user.id, orderId)) throw new Refusal(404, NOT_FOUND);
-          throw new Refusal(400, '评价后才能领取优惠券');
-        }
-        const template = db.prepare('SELECT id, code FROM coupon_templates WHERE id = ?').get(templateId) as
-          | { id: number; code: string }
-          | undefined;
-        if (!template || !isRatingReward(template.code)) throw new Refusal(404, '优惠券不存在');
-        if (db.prepare('SELECT 1 FROM judge_rewards WHERE order_id = ?').get(orderId)) throw new Refusal(400, '该订单已领取过优惠券');
-        db.prepare('INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES (?, ?, ?)').run(orderId, user.id, template.id);
-        return grantCoupon(db, user.id, template.code);
-      })();
+      const couponId = await evaluations.reward(user.id, orderId, templateId, isRatingReward);
       return ok({ couponId }, { msg: '优惠券已发放' });
     },
   );

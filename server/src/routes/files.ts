@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { imageKind } from '../domain/images.js';
 import { requireUser } from '../http/auth.js';
-import { Refusal } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
 import { publicUrl } from '../http/urls.js';
 import { uploadsDir } from '../paths.js';
 

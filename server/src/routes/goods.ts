@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { extraTree, goodsOfCity, skusOf } from '../domain/catalogue.js';
-import { quote, type PlaceInput, type Quote } from '../domain/pricing.js';
+import { extraTree } from '../domain/catalogue.js';
+import { dayOfMove, quote, wantsCoupon, type PlaceInput, type Quote } from '../domain/pricing.js';
 import { assertInServiceCity } from '../domain/serviceCity.js';
 import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
@@ -12,23 +12,23 @@ const CouponChoice = Type.Union([Type.Literal(''), Type.Integer({ minimum: -1, m
 
 export const EvaluateBody = Type.Object({
   cityCode: AreaCode('城市编码'),
-  cityName: Type.Optional(Text(30, '城市名称')),
+  cityName: Type.Optional(Text('城市名称', 30)),
   businessType: BusinessType(),
   carTypeCode: Type.Integer({ minimum: 1, maximum: 99_999, title: '车型' }),
   outDistrictCode: Type.Optional(OptionalAreaCode('搬出区县')),
-  outDistrictName: Type.Optional(Text(30, '搬出区县名称')),
+  outDistrictName: Type.Optional(Text('搬出区县名称', 30)),
   outFloorNum: Type.Optional(Floor('搬出楼层')),
-  outLat: Type.Optional(OptionalCoordinate(90, '搬出纬度')),
-  outLng: Type.Optional(OptionalCoordinate(180, '搬出经度')),
+  outLat: Type.Optional(OptionalCoordinate('搬出纬度', 90)),
+  outLng: Type.Optional(OptionalCoordinate('搬出经度', 180)),
   inDistrictCode: Type.Optional(OptionalAreaCode('搬入区县')),
-  inDistrictName: Type.Optional(Text(30, '搬入区县名称')),
+  inDistrictName: Type.Optional(Text('搬入区县名称', 30)),
   inFloorNum: Type.Optional(Floor('搬入楼层')),
-  inLat: Type.Optional(OptionalCoordinate(90, '搬入纬度')),
-  inLng: Type.Optional(OptionalCoordinate(180, '搬入经度')),
-  moveTime: Type.Optional(Text(20, '搬家时间')),
+  inLat: Type.Optional(OptionalCoordinate('搬入纬度', 90)),
+  inLng: Type.Optional(OptionalCoordinate('搬入经度', 180)),
+  moveTime: Type.Optional(Text('搬家时间', 20)),
   couponId: Type.Optional(CouponChoice),
   extraMoney: Type.Optional(Type.Union([Type.Literal(''), Money('附加项目金额')])),
-  orderChannel: Type.Optional(Text(20, '下单渠道')),
+  orderChannel: Type.Optional(Text('下单渠道', 20)),
   isGoodsEstimate: Type.Optional(Type.Unknown()),
 });
 
@@ -58,7 +58,10 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ cityCode: AreaCode('城市编码'), businessType: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }) } },
     async (request) => {
       const { cityCode, businessType } = request.query;
-      const goods = goodsOfCity(app.db, cityCode, businessType === '' ? undefined : businessType).map((item) => ({
+      const { catalogue } = app.repos;
+      const rows = await catalogue.goodsOfCity(cityCode, businessType === '' ? undefined : businessType);
+      const skus = await Promise.all(rows.map((item) => catalogue.skusOf(item.id)));
+      const goods = rows.map((item, index) => ({
         id: item.id,
         cityCode: item.city_code,
         businessType: item.business_type,
@@ -67,7 +70,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         headImg: publicUrl(request, item.head_img),
         basicPackage: item.basic_package,
         exceedPackage: item.exceed_package,
-        skuList: skusOf(app.db, item.id).map((sku) => ({
+        skuList: skus[index]!.map((sku) => ({
           id: sku.id,
           carTypeCode: sku.car_type_code,
           carTypeName: sku.car_type_name,
@@ -90,20 +93,25 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody }, preHandler: optionalUser }, async (request) => {
     const body = request.body;
-    assertInServiceCity(app.db, body.cityCode, body.businessType, [body.outDistrictCode ?? '', body.inDistrictCode ?? '']);
+    const { areas, catalogue, coupons } = app.repos;
+    await assertInServiceCity(areas, body.cityCode, body.businessType, [body.outDistrictCode ?? '', body.inDistrictCode ?? '']);
+    const moveTime = body.moveTime ?? '';
+    const couponId = body.couponId ?? '';
+    const table = await catalogue.priceTable(body.cityCode, body.businessType, body.carTypeCode, dayOfMove(moveTime));
     const result = quote(
-      app.db,
       {
         cityCode: body.cityCode,
         businessType: body.businessType,
         carTypeCode: body.carTypeCode,
         out: place(body.outDistrictCode, body.outFloorNum, body.outLat, body.outLng),
         in: place(body.inDistrictCode, body.inFloorNum, body.inLat, body.inLng),
-        moveTime: body.moveTime ?? '',
-        couponId: body.couponId ?? '',
+        moveTime,
+        couponId,
         extraMoney: body.extraMoney === '' || body.extraMoney === undefined ? 0 : body.extraMoney,
       },
-      request.user?.id,
+      table,
+      request.user && table && wantsCoupon(couponId) ? await coupons.ofUser(request.user.id) : [],
+      Date.now(),
     );
     return ok(estimateAnswer(result));
   });
@@ -113,7 +121,8 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ business_id: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }) } },
     async (request) => {
       const type = request.query.business_id;
-      return ok(extraTree(app.db, type === '' || type === undefined ? 10 : type, (path) => publicUrl(request, path)));
+      const rows = await app.repos.catalogue.extrasOf(type === '' || type === undefined ? 10 : type);
+      return ok(extraTree(rows, (path) => publicUrl(request, path)));
     },
   );
 };

@@ -1,13 +1,13 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { listOrders, moveOrder, orderRecord, orderState, releaseCoupon } from '../db/repos/orders.js';
 import { saveOrder } from '../domain/orderSave.js';
-import { canCancel, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
+import { canCancel, isOrderStatus, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
 import { optionalUser, requireUser, userOf } from '../http/auth.js';
-import { NOT_FOUND, ok, Refusal } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
 import { once } from '../http/idempotency.js';
-import { refundPayments } from '../providers/payment.js';
-import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from './orderFields.js';
+import { NOT_FOUND, Refusal } from '../domain/refusal.js';
+import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from '../http/schemas.js';
+import { orderListItem, orderRecord } from './orderView.js';
 
 const Coordinate = (title: string, limit: number) => Type.Number({ minimum: -limit, maximum: limit, title });
 
@@ -71,11 +71,11 @@ export const LOG_ROWS_KEPT = 5000;
 
 export const orderRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { repos } = app;
 
   app.post('/miniapp/order/save', { preValidation: requireUser, schema: { body: SaveBody } }, async (request) => {
     const user = userOf(request);
-    return once(request, async () => ok(saveOrder(db, user.id, request.body)));
+    return once(request, async () => ok(await saveOrder(repos, user.id, request.body)));
   });
 
   app.get(
@@ -87,15 +87,16 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const { pageNum, pageSize: size, orderStatus } = request.query;
       const tab = orderStatus === '' ? null : (Number(orderStatus) as OrderStatusCode);
-      const { rows, total } = listOrders(db, userOf(request).id, statusesOfTab(tab), pageNum, size);
-      return ok(rows, { rows, total });
+      const page = await repos.orders.page(userOf(request).id, statusesOfTab(tab), pageNum, size);
+      const rows = page.rows.map(orderListItem);
+      return ok(rows, { rows, total: page.total });
     },
   );
 
   app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
-    const record = orderRecord(db, userOf(request).id, request.query.orderId);
-    if (!record) throw new Refusal(404, NOT_FOUND);
-    return ok(record);
+    const detail = await repos.orders.detail(userOf(request).id, request.query.orderId);
+    if (!detail) throw new Refusal(404, NOT_FOUND);
+    return ok(orderRecord(detail));
   });
 
   app.get(
@@ -113,16 +114,10 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const user = userOf(request);
       const { orderId, type, remark } = request.query;
-      db.transaction(() => {
-        const state = orderState(db, user.id, orderId);
-        if (!state) throw new Refusal(404, NOT_FOUND);
-        if (!canCancel(state.status)) throw new Refusal(400, '订单当前状态不可取消');
-        if (!moveOrder(db, orderId, [OrderStatus.pending], OrderStatus.cancelled, { cancelType: type, cancelRemark: remark.trim() })) {
-          throw new Refusal(400, '订单当前状态不可取消');
-        }
-        refundPayments(db, orderId);
-        releaseCoupon(db, user.id, orderId);
-      })();
+      await repos.orders.cancel(user.id, orderId, (status) => isOrderStatus(status) && canCancel(status), {
+        cancelType: type,
+        cancelRemark: remark.trim(),
+      });
       return ok(null, { msg: '取消成功' });
     },
   );
@@ -131,15 +126,14 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     '/order/chf-location',
     { preValidation: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }) } },
     async (request) => {
-      const record = orderRecord(db, userOf(request).id, request.query.order_id);
-      if (!record) throw new Refusal(404, NOT_FOUND);
+      const detail = await repos.orders.detail(userOf(request).id, request.query.order_id);
+      if (!detail) throw new Refusal(404, NOT_FOUND);
+      const record = orderRecord(detail);
       const driver = record.orderStatus === OrderStatus.serving ? record.drivers.find((item) => item.lat && item.lng) : undefined;
       return ok({ lat: driver?.lat ?? '', lng: driver?.lng ?? '' });
     },
   );
 
-  const keepLog = db.prepare('INSERT INTO client_logs (user_id, log) VALUES (?, ?)');
-  const pruneLogs = db.prepare('DELETE FROM client_logs WHERE id <= (SELECT MAX(id) FROM client_logs) - ?');
   app.post(
     '/miniapp/order/saveLog',
     {
@@ -150,10 +144,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const raw = request.body.log;
       const text = typeof raw === 'string' ? raw : JSON.stringify(raw ?? '');
-      db.transaction(() => {
-        keepLog.run(request.user?.id ?? null, text.slice(0, LOG_LIMIT));
-        pruneLogs.run(LOG_ROWS_KEPT);
-      })();
+      await repos.clientLogs.add(request.user?.id ?? null, text.slice(0, LOG_LIMIT), LOG_ROWS_KEPT);
       return ok(null);
     },
   );

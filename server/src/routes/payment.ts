@@ -3,17 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { once } from '../http/idempotency.js';
-import { openPayment, SANDBOX_CONFIRM_PATH, settlePayment } from '../providers/payment.js';
-import { Id } from './orderFields.js';
+import { SANDBOX_CONFIRM_PATH } from '../providers/cashier.js';
+import { Id } from '../http/schemas.js';
 
 export const paymentRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { cashier } = app;
 
   app.get(
     '/miniapp/order/payOrder',
     { preValidation: requireUser, schema: { querystring: Type.Object({ orderId: Id('订单编号') }) } },
-    async (request) => ok(openPayment(db, userOf(request).id, request.query.orderId)),
+    async (request) => ok(await cashier.open(userOf(request).id, request.query.orderId)),
   );
 
   app.post(
@@ -29,7 +29,7 @@ export const paymentRoutes: FastifyPluginAsync = async (plain) => {
     },
     async (request) =>
       once(request, async () => {
-        const record = settlePayment(db, userOf(request).id, request.body.payNo, request.body.result);
+        const record = await cashier.settle(userOf(request).id, request.body.payNo, request.body.result);
         return ok(record, { msg: record.status === 'paid' ? '支付成功' : '支付已取消' });
       }),
   );

@@ -2,46 +2,27 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import { renderSVG } from 'uqr';
-import { uploadsDir } from '../app.js';
+import { LEDGER } from '../db/repos/promotion.js';
+import { uploadsDir } from '../paths.js';
 import { toYuan } from '../domain/money.js';
 import { monthOfPage } from '../domain/promotionPeriods.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 
-const WITHDRAWAL = 4;
-const INCOME = 1;
-const PAID_OUT = 1;
-const FAILED = 2;
+const { withdrawal: WITHDRAWAL, income: INCOME } = LEDGER;
 const QR_FOLDER = 'invite';
-
-function inviteCode(db: Database, userId: number): string {
-  const found = db.prepare('SELECT code FROM invite_codes WHERE user_id = ?').get(userId) as { code: string } | undefined;
-  if (found) return found.code;
-  const code = randomBytes(6).toString('hex').toUpperCase();
-  db.prepare('INSERT INTO invite_codes (user_id, code) VALUES (?, ?)').run(userId, code);
-  return code;
-}
 
 
 export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { repos } = app;
   const qrDir = join(uploadsDir(app.settings), QR_FOLDER);
 
   app.get('/user/my-wallet', { preValidation: requireUser }, async (request) => {
-    const sums = db
-      .prepare(
-        `SELECT
-          COALESCE(SUM(CASE WHEN type = ? THEN money_cents END), 0) AS income,
-          COALESCE(SUM(CASE WHEN type = ? AND status = ? THEN money_cents END), 0) AS paid_out,
-          COALESCE(SUM(CASE WHEN type = ? AND status <> ? THEN money_cents END), 0) AS withdrawn
-         FROM account_log WHERE user_id = ?`,
-      )
-      .get(INCOME, WITHDRAWAL, PAID_OUT, WITHDRAWAL, FAILED, userOf(request).id) as { income: number; paid_out: number; withdrawn: number };
+    const sums = await repos.promotion.wallet(userOf(request).id);
     return ok({
       // Withdrawals under review are held back as well as those paid out.
       can_withdra_money: toYuan(Math.max(0, sums.income - sums.withdrawn)),
@@ -51,7 +32,7 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   });
 
   app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
-    const code = inviteCode(db, userOf(request).id);
+    const code = await repos.promotion.inviteCode(userOf(request).id, randomBytes(6).toString('hex').toUpperCase());
     // One picture per user for the configured origin (a new one only when that setting changes); the
     // Host header is the caller's to choose and never reaches the link.
     const origin = publicOrigin(app);
@@ -78,20 +59,7 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const { type, page } = request.query;
       const period = monthOfPage(page);
-      const rows = db
-        .prepare(
-          `SELECT * FROM account_log WHERE user_id = ? AND type = ? AND apply_at >= ? AND apply_at < ?
-           ORDER BY apply_at DESC, id DESC`,
-        )
-        .all(userOf(request).id, type, period.from, period.to) as {
-        money_cents: number;
-        status: number;
-        remarks: string;
-        bonus: number | null;
-        account_name: string;
-        create_at: string;
-        apply_at: string;
-      }[];
+      const rows = await repos.promotion.ledger(userOf(request).id, type, period.from, period.to);
       const data = rows.map((row) =>
         type === WITHDRAWAL
           ? {

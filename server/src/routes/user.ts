@@ -7,10 +7,12 @@ import { uploadsDir } from '../paths.js';
 import { checkCode, sendCode } from '../domain/sms.js';
 import { admitCodeSend, admitCodeTry } from '../domain/loginLimits.js';
 import { ticketExpiry, verifyTicket } from '../domain/ticket.js';
-import { findUserById, logIn, userRecord } from '../domain/users.js';
-import { hashToken, requireUser, tokenOf, userOf } from '../http/auth.js';
+import { logIn, userRecord } from '../domain/users.js';
+import { hashToken } from '../domain/tokens.js';
+import { requireUser, tokenOf, userOf } from '../http/auth.js';
+import { ok } from '../http/envelope.js';
 import { ownUploadName, publicOrigin } from '../http/publicOrigin.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { Refusal } from '../domain/refusal.js';
 import { Phone, Text } from '../http/schemas.js';
 
 export const SKIP_CODE = 'skipCode';
@@ -18,7 +20,7 @@ const HOUR_MS = 3_600_000;
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { limits } = app.settings;
-  const { counters } = app.guards;
+  const counters = app.repos.rateCounters;
 
   app.get(
     '/user/getCodeByPhone',
@@ -30,7 +32,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { phone } = request.query;
       const refund = await admitCodeSend(counters, limits, phone, request.ip);
       try {
-        await sendCode(app.db, app.sms, phone);
+        await sendCode(app.repos.sms, app.sms, phone);
       } catch (error) {
         await refund();
         throw error;
@@ -46,9 +48,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           phone: Phone,
           code: Type.Optional(Type.String({ maxLength: 4, title: '验证码' })),
-          beforeToken: Type.Optional(Text(128, '登录凭证')),
-          isCode: Type.Optional(Text(20, '登录方式')),
-          ticket: Type.Optional(Text(100, '登录链接')),
+          beforeToken: Type.Optional(Text('登录凭证', 128)),
+          isCode: Type.Optional(Text('登录方式', 20)),
+          ticket: Type.Optional(Text('登录链接', 100)),
         }),
       },
     },
@@ -56,7 +58,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { phone, code, beforeToken, isCode, ticket } = request.query;
       if (isCode === SKIP_CODE) {
         const valid = Boolean(ticket) && verifyTicket(app.settings.ticketSecret, phone, ticket!);
-        if (!valid || !(await app.guards.tickets.use(hashToken(ticket!), ticketExpiry(ticket!)!))) {
+        if (!valid || !(await app.repos.usedTickets.use(hashToken(ticket!), ticketExpiry(ticket!)!))) {
           throw new Refusal(403, '免验证码登录链接无效或已过期，请使用短信验证码登录');
         }
       } else {
@@ -64,14 +66,14 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const attempt = await admitCodeTry(counters, limits, phone, request.ip);
         let right = false;
         try {
-          checkCode(app.db, phone, code);
+          await checkCode(app.repos.sms, phone, code);
           right = true;
         } finally {
           await attempt.settle(right);
         }
       }
-      if (beforeToken) app.db.prepare('DELETE FROM token_keys WHERE token_key = ?').run(beforeToken);
-      const { user, token, created } = logIn(app.db, phone, app.settings.tokenTtlDays);
+      if (beforeToken) await app.repos.users.dropTokenKey(beforeToken);
+      const { user, token, created } = await logIn(app.repos.users, phone, app.settings.tokenTtlDays);
       // The app reports a registration to the advertising platform only for a new account.
       return ok({ userInfo: { ...userRecord(user), token, is_new_user: created }, token }, { msg: '登录成功' });
     },
@@ -81,35 +83,35 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/bd-login/get-token-key',
     {
       config: { rateLimit: { max: limits.tokenKeysPerAddressPerHour, timeWindow: HOUR_MS } },
-      schema: { body: Type.Object({ code: Text(128, '登录码', 1) }) },
+      schema: { body: Type.Object({ code: Text('登录码', 128, 1) }) },
     },
     async () => {
       const key = randomBytes(16).toString('hex');
-      app.db.prepare('INSERT INTO token_keys (token_key, created_at) VALUES (?, ?)').run(key, Date.now());
+      await app.repos.users.addTokenKey(key, Date.now());
       return ok(key);
     },
   );
 
   app.post('/user/logout', { preHandler: requireUser }, async (request) => {
-    await app.guards.tokens.revoke(hashToken(tokenOf(request)));
+    await app.repos.users.revokeToken(hashToken(tokenOf(request)));
     return ok(null, { msg: '已退出登录' });
   });
 
   app.post('/user/getUserInfo', { preHandler: requireUser }, async (request) => {
-    const user = findUserById(app.db, userOf(request).id);
+    const user = await app.repos.users.byId(userOf(request).id);
     if (!user) throw new Refusal(300, '登录已失效，请重新登录');
     return ok(userRecord(user));
   });
 
   app.get(
     '/user/setHeadImgUrl',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text(500, '头像地址', 1) }) } },
+    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
     async (request) => {
       const { headImgUrl } = request.query;
       // Only pictures uploaded to this server, at the address it gives them, may become an avatar.
       const name = ownUploadName(app, headImgUrl);
       if (!name || !existsSync(join(uploadsDir(app.settings), name))) throw new Refusal(400, '请先上传头像图片');
-      app.db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?').run(`${publicOrigin(app)}/uploads/${name}`, userOf(request).id);
+      await app.repos.users.setHeadImage(userOf(request).id, `${publicOrigin(app)}/uploads/${name}`);
       return ok(null, { msg: '修改成功' });
     },
   );

@@ -27,7 +27,7 @@ export interface IdempotencyStore {
   release(userId: number, key: string): Promise<void>;
 }
 
-export function createIdempotencyStore(db: Database): IdempotencyStore {
+export function idempotencyRepo(db: Database): IdempotencyStore {
   const find = db.prepare<[number, string], IdempotencyRecord>('SELECT * FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
   const drop = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
   const insert = db.prepare(

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
-import { toYuan as yuan } from '../../domain/money.js';
+import type { Database, Statement } from 'better-sqlite3';
+import { OrderStatus, type OrderStatusCode } from '../../domain/ordersStatus.js';
+import { NOT_FOUND, Refusal } from '../../domain/refusal.js';
 import { chinaStamp } from '../../domain/stamps.js';
-import { buttonStatus, isOrderStatus, ORDER_STATUS_TEXT, type OrderStatusCode } from '../../domain/ordersStatus.js';
+import { paymentStatements } from './paymentRows.js';
 
 export interface NewAddress {
   addressType: 1 | 3;
@@ -25,7 +26,6 @@ export interface NewCostLine {
 }
 
 export interface NewOrder {
-  orderNumber: string;
   userId: number;
   cityCode: string;
   cityName: string;
@@ -56,7 +56,7 @@ export interface NewOrder {
   costs: NewCostLine[];
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   order_number: string;
   user_id: number;
@@ -94,7 +94,7 @@ interface OrderRow {
   success_time: string | null;
 }
 
-interface AddressRow {
+export interface AddressRow {
   address_type: number;
   address_name: string;
   address_info: string;
@@ -106,7 +106,7 @@ interface AddressRow {
   lng: number;
 }
 
-interface CostRow {
+export interface CostRow {
   extra_cost_id: number | null;
   info_type: number;
   name: string;
@@ -115,7 +115,7 @@ interface CostRow {
   subtotal_cents: number;
 }
 
-interface DriverRow {
+export interface DriverRow {
   real_name: string;
   dummy_phone: string;
   id_car: string;
@@ -123,230 +123,222 @@ interface DriverRow {
   lng: number | null;
 }
 
-function statusOf(row: { status: number }): OrderStatusCode {
-  if (!isOrderStatus(row.status)) throw new Error(`order status ${row.status} is unknown`);
-  return row.status;
+export interface OrderListRow {
+  id: number;
+  order_number: string;
+  business_type: number;
+  business_type_name: string;
+  car_type_name: string;
+  status: number;
+  move_time: string;
+  ar_price_cents: number;
+  created_at: string;
+  out_address: string | null;
+  in_address: string | null;
 }
 
-/** "2024-05-11 09:30:00" → "2024-05-11 09:30", the moving time as the app shows it. */
-export function serveTimeOf(moveTime: string): string {
-  return moveTime.slice(0, 16);
+/** An order with everything its record shows. */
+export interface OrderDetail {
+  order: OrderRow;
+  addresses: AddressRow[];
+  costs: CostRow[];
+  drivers: DriverRow[];
+  paidCents: number;
 }
 
-/** Writes order, addresses and cost lines; the caller runs it inside its transaction. */
-export function insertOrder(db: Database, order: NewOrder): number {
-  const { addresses, costs, ...fields } = order;
-  const result = db
-    .prepare(
-      `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
-        car_type_code, car_type_name, goods_sku_id, goods_img_url, goods_spu_id, goods_title, user_name, user_phone,
-        user_remarks, user_remarks_url, move_time, out_city_name, out_district_code, in_city_name, in_district_code,
-        order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents)
-       VALUES (@orderNumber, @userId, @cityCode, @cityName, @businessType, @businessTypeName, @carTypeCode,
-        @carTypeName, @goodsSkuId, @goodsImgUrl, @goodsSpuId, @goodsTitle, @userName, @userPhone, @userRemarks,
-        @userRemarksUrl, @moveTime, @outCityName, @outDistrictCode, @inCityName, @inDistrictCode, @orderPriceCents,
-        @couponId, @couponCents, @specialCents, @arPriceCents, @frontFeeCents)`,
-    )
-    .run(fields);
-  const orderId = Number(result.lastInsertRowid);
-  const address = db.prepare(
+/** Statuses in which an order's move is over; the first of them stamps `success_time`. */
+const DONE_STATUSES: readonly OrderStatusCode[] = [OrderStatus.toRate, OrderStatus.completed];
+
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(',');
+
+/** Statements whose IN list depends on the caller, prepared once per distinct list length. */
+function byLength(db: Database, sql: (marks: string) => string): (count: number) => Statement {
+  const cache = new Map<number, Statement>();
+  return (count) => {
+    let statement = cache.get(count);
+    if (!statement) {
+      statement = db.prepare(sql(marks(count)));
+      cache.set(count, statement);
+    }
+    return statement;
+  };
+}
+
+/** Statements that move an order on; shared with the repositories whose transactions do that too. */
+export function orderMoves(db: Database) {
+  const move = byLength(
+    db,
+    (list) => `UPDATE orders SET status = ?, updated_at = ?,
+      success_time = CASE WHEN ? IN (${marks(DONE_STATUSES.length)}) THEN COALESCE(success_time, ?) ELSE success_time END,
+      cancel_type = COALESCE(?, cancel_type), cancel_remark = COALESCE(?, cancel_remark)
+     WHERE id = ? AND status IN (${list})`,
+  );
+  const state = db.prepare('SELECT status, front_fee_cents FROM orders WHERE id = ? AND user_id = ?');
+  return {
+    /** Status and deposit of an order of this user, or undefined; another user's order counts as missing. */
+    state(userId: number, orderId: number): { status: number; front_fee_cents: number } | undefined {
+      return state.get(orderId, userId) as { status: number; front_fee_cents: number } | undefined;
+    },
+    /** Moves an order on; false when it was no longer in one of the expected statuses. */
+    move(orderId: number, from: readonly OrderStatusCode[], to: OrderStatusCode, extra: { cancelType?: string; cancelRemark?: string } = {}): boolean {
+      const now = chinaStamp();
+      return (
+        move(from.length).run(to, now, to, ...DONE_STATUSES, now, extra.cancelType ?? null, extra.cancelRemark ?? null, orderId, ...from)
+          .changes === 1
+      );
+    },
+  };
+}
+
+export function ordersRepo(db: Database) {
+  const moves = orderMoves(db);
+  const payments = paymentStatements(db);
+  const numberTaken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
+      car_type_code, car_type_name, goods_sku_id, goods_img_url, goods_spu_id, goods_title, user_name, user_phone,
+      user_remarks, user_remarks_url, move_time, out_city_name, out_district_code, in_city_name, in_district_code,
+      order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents)
+     VALUES (@orderNumber, @userId, @cityCode, @cityName, @businessType, @businessTypeName, @carTypeCode,
+      @carTypeName, @goodsSkuId, @goodsImgUrl, @goodsSpuId, @goodsTitle, @userName, @userPhone, @userRemarks,
+      @userRemarksUrl, @moveTime, @outCityName, @outDistrictCode, @inCityName, @inDistrictCode, @orderPriceCents,
+      @couponId, @couponCents, @specialCents, @arPriceCents, @frontFeeCents)`,
+  );
+  const insertAddress = db.prepare(
     `INSERT INTO order_addresses (order_id, address_type, address_name, address_info, address_added, floor_number,
       doorplate, address_code, lat, lng)
      VALUES (@orderId, @addressType, @addressName, @addressInfo, @addressAdded, @floorNumber, @doorplate,
       @addressCode, @lat, @lng)`,
   );
-  for (const item of addresses) address.run({ orderId, ...item });
-  const cost = db.prepare(
+  const insertCost = db.prepare(
     `INSERT INTO order_costs (order_id, position, extra_cost_id, info_type, name, number, price_cents, subtotal_cents)
      VALUES (@orderId, @position, @extraCostId, @infoType, @name, @number, @priceCents, @subtotalCents)`,
   );
-  costs.forEach((line, position) => cost.run({ orderId, position, ...line }));
-  return orderId;
-}
+  const useCoupon = db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL');
+  const releaseCoupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?');
 
-export interface OrderListRow {
-  id: number;
-  orderNumber: string;
-  businessType: number;
-  businessTypeStr: string;
-  carTypeName: string;
-  orderStatus: number;
-  orderStatusStr: string;
-  outAddress: string;
-  inAddress: string;
-  serveTime: string;
-  arPrice: number;
-  createTime: string;
-}
+  const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
+      o.ar_price_cents, o.created_at,
+      (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 1) AS out_address,
+      (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 3) AS in_address
+     FROM orders o`;
+  // A LIMIT bound straight to a parameter is one the planner weighs, so SQLite compiles the statement
+  // again at every run (ten times the cost of the query); a LIMIT of an expression is not.
+  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  const pageOf = byLength(db, (list) => `${listColumns} WHERE o.user_id = ? AND o.status IN (${list}) ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck();
+  const countOf = byLength(db, (list) => `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND status IN (${list})`);
 
-export function listOrders(
-  db: Database,
-  userId: number,
-  statuses: readonly number[] | null,
-  pageNum: number,
-  pageSize: number,
-): { rows: OrderListRow[]; total: number } {
-  const filter = statuses ? `AND o.status IN (${statuses.map(() => '?').join(',')})` : '';
-  const params = [userId, ...(statuses ?? [])];
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders o WHERE o.user_id = ? ${filter}`).get(...params) as {
-    total: number;
-  };
-  const rows = db
-    .prepare(
-      `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
-        o.ar_price_cents, o.created_at,
-        (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 1) AS out_address,
-        (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 3) AS in_address
-       FROM orders o WHERE o.user_id = ? ${filter}
-       ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, pageSize, (pageNum - 1) * pageSize) as (OrderRow & { out_address: string | null; in_address: string | null })[];
-  return {
-    total,
-    rows: rows.map((row) => {
-      const status = statusOf(row);
-      return {
-        id: row.id,
-        orderNumber: row.order_number,
-        businessType: row.business_type,
-        businessTypeStr: row.business_type_name,
-        carTypeName: row.car_type_name,
-        orderStatus: status,
-        orderStatusStr: ORDER_STATUS_TEXT[status],
-        outAddress: row.out_address ?? '',
-        inAddress: row.in_address ?? '',
-        serveTime: serveTimeOf(row.move_time),
-        arPrice: yuan(row.ar_price_cents),
-        createTime: row.created_at,
-      };
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?');
+  const addresses = db.prepare('SELECT * FROM order_addresses WHERE order_id = ? ORDER BY address_type');
+  const costs = db.prepare('SELECT * FROM order_costs WHERE order_id = ? ORDER BY position');
+  const drivers = db.prepare(
+    `SELECT d.real_name, d.dummy_phone, d.id_car, od.lat, od.lng FROM order_drivers od
+     JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = ? ORDER BY od.assigned_at, d.id`,
+  );
+  const paid = db.prepare("SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_id = ? AND status = 'paid'").pluck();
+
+  const save = db.transaction((fresh: NewOrder, drawNumber: () => string, now: number): number => {
+    const { addresses: places, costs: lines, ...fields } = fresh;
+    let orderNumber = drawNumber();
+    while (numberTaken.get(orderNumber)) orderNumber = drawNumber();
+    const orderId = Number(insertOrder.run({ ...fields, orderNumber }).lastInsertRowid);
+    for (const place of places) insertAddress.run({ orderId, ...place });
+    lines.forEach((line, position) => insertCost.run({ orderId, position, ...line }));
+    if (fresh.couponId !== null && useCoupon.run(now, orderId, fresh.couponId, fresh.userId).changes !== 1) {
+      throw new Refusal(400, '优惠券已被使用，请重新下单');
+    }
+    return orderId;
+  });
+
+  // Saves that arrive together are committed together: one durable commit (one fsync of the log) for
+  // the whole group instead of one each. Each save keeps its own savepoint, so a refused one is rolled
+  // back alone, and no caller hears of its order before the group's commit is on disk.
+  type Waiting = { fresh: NewOrder; drawNumber: () => string; now: number; resolve: (id: number) => void; reject: (error: unknown) => void };
+  let group: Waiting[] = [];
+  const commitGroup = db.transaction((batch: Waiting[]) =>
+    batch.map((item): { id: number } | { error: unknown } => {
+      try {
+        return { id: save(item.fresh, item.drawNumber, item.now) };
+      } catch (error) {
+        return { error };
+      }
     }),
+  );
+  const flush = () => {
+    const batch = group;
+    group = [];
+    let outcomes: ({ id: number } | { error: unknown })[];
+    try {
+      outcomes = commitGroup(batch);
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    outcomes.forEach((outcome, index) => {
+      const item = batch[index]!;
+      if ('id' in outcome) item.resolve(outcome.id);
+      else item.reject(outcome.error);
+    });
   };
-}
 
-/** Status and owner of an order, or null; an order of another user counts as missing. */
-export function orderState(db: Database, userId: number, orderId: number): { status: OrderStatusCode; frontFeeCents: number } | null {
-  const row = db.prepare('SELECT status, front_fee_cents FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    | { status: number; front_fee_cents: number }
-    | undefined;
-  return row ? { status: statusOf(row), frontFeeCents: row.front_fee_cents } : null;
-}
+  const cancel = db.transaction(
+    (userId: number, orderId: number, allowed: (status: number) => boolean, extra: { cancelType: string; cancelRemark: string }) => {
+      const state = moves.state(userId, orderId);
+      if (!state) throw new Refusal(404, NOT_FOUND);
+      if (!allowed(state.status) || !moves.move(orderId, [OrderStatus.pending], OrderStatus.cancelled, extra)) {
+        throw new Refusal(400, '订单当前状态不可取消');
+      }
+      payments.closeAll(orderId, chinaStamp());
+      releaseCoupon.run(orderId, userId);
+    },
+  );
 
-const coordinate = (value: number | null) => (value === null ? '' : value.toFixed(6));
-
-export function orderRecord(db: Database, userId: number, orderId: number) {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
-  if (!row) return null;
-  const status = statusOf(row);
-  const addresses = db
-    .prepare('SELECT * FROM order_addresses WHERE order_id = ? ORDER BY address_type')
-    .all(orderId) as AddressRow[];
-  const costs = db.prepare('SELECT * FROM order_costs WHERE order_id = ? ORDER BY position').all(orderId) as CostRow[];
-  const drivers = db
-    .prepare(
-      `SELECT d.real_name, d.dummy_phone, d.id_car, od.lat, od.lng FROM order_drivers od
-       JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = ? ORDER BY od.assigned_at, d.id`,
-    )
-    .all(orderId) as DriverRow[];
-  const paid = db
-    .prepare("SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM payments WHERE order_id = ? AND status = 'paid'")
-    .get(orderId) as { cents: number };
   return {
-    id: row.id,
-    orderNumber: row.order_number,
-    orderStatus: status,
-    orderStatusStr: ORDER_STATUS_TEXT[status],
-    buttonStatus: buttonStatus(status),
-    cityCode: row.city_code,
-    cityName: row.city_name,
-    businessType: row.business_type,
-    businessTypeStr: row.business_type_name,
-    car_id: row.car_type_code,
-    carTypeCode: row.car_type_code,
-    carTypeName: row.car_type_name,
-    carCount: row.car_count,
-    googdsSkuId: row.goods_sku_id,
-    googdsImgUrl: row.goods_img_url,
-    googdsSpuId: row.goods_spu_id,
-    googdsTitle: row.goods_title,
-    goodsDimension: row.goods_dimension,
-    userName: row.user_name,
-    userPhone: row.user_phone,
-    userRemarks: row.user_remarks,
-    userRemarksUrl: row.user_remarks_url,
-    moveTime: row.move_time,
-    serveTime: serveTimeOf(row.move_time),
-    outCityName: row.out_city_name,
-    outDistrictCode: row.out_district_code,
-    inCityName: row.in_city_name,
-    inDistrictCode: row.in_district_code,
-    addresses: addresses.map((item) => ({
-      addressType: item.address_type,
-      addressName: item.address_name,
-      addressInfo: item.address_info,
-      addressAdded: item.address_added,
-      floorNumber: item.floor_number,
-      doorplate: item.doorplate,
-      addressCode: item.address_code,
-      lat: item.lat,
-      lng: item.lng,
-    })),
-    costInfos: costs.map((line) => ({
-      extraCostId: line.extra_cost_id,
-      infoType: line.info_type,
-      name: line.name,
-      number: line.number,
-      price: yuan(line.price_cents),
-      subtotal: yuan(line.subtotal_cents),
-    })),
-    orderPrice: yuan(row.order_price_cents),
-    couponId: row.coupon_id ?? '',
-    coupon: yuan(row.coupon_cents),
-    specialCoupon: yuan(row.special_cents),
-    preferential: yuan(row.coupon_cents + row.special_cents),
-    arPrice: yuan(row.ar_price_cents),
-    frontFee: yuan(row.front_fee_cents),
-    paidAmount: yuan(paid.cents),
-    drivers: drivers.map((driver) => {
-      const lat = coordinate(driver.lat);
-      const lng = coordinate(driver.lng);
+    /**
+     * Stores a priced order with its places and cost lines and uses its coupon, in one transaction.
+     * `drawNumber` gives order numbers until one is free.
+     */
+    save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
+      return new Promise<number>((resolve, reject) => {
+        group.push({ fresh, drawNumber, now, resolve, reject });
+        if (group.length === 1) setImmediate(flush);
+      });
+    },
+    /** One page of a user's orders, newest first, with the count of all that match. */
+    async page(userId: number, statuses: readonly number[] | null, pageNum: number, pageSize: number): Promise<{ rows: OrderListRow[]; total: number }> {
+      const offset = (pageNum - 1) * pageSize;
+      if (!statuses) {
+        return { total: countAll.get(userId) as number, rows: pageAll.all(userId, pageSize, offset) as OrderListRow[] };
+      }
       return {
-        realName: driver.real_name,
-        dummyPhone: driver.dummy_phone,
-        lat,
-        lng,
-        driverInfo: { idCar: driver.id_car, lat, lng },
+        total: countOf(statuses.length).pluck().get(userId, ...statuses) as number,
+        rows: pageOf(statuses.length).all(userId, ...statuses, pageSize, offset) as OrderListRow[],
       };
-    }),
-    cancelType: row.cancel_type ?? '',
-    cancelRemark: row.cancel_remark ?? '',
-    createTime: row.created_at,
-    successTime: row.success_time ?? '',
+    },
+    async state(userId: number, orderId: number): Promise<{ status: number; front_fee_cents: number } | undefined> {
+      return moves.state(userId, orderId);
+    },
+    /** An order of this user with its places, cost lines, drivers and paid amount, or null. */
+    async detail(userId: number, orderId: number): Promise<OrderDetail | null> {
+      const row = order.get(orderId, userId) as OrderRow | undefined;
+      if (!row) return null;
+      return {
+        order: row,
+        addresses: addresses.all(orderId) as AddressRow[],
+        costs: costs.all(orderId) as CostRow[],
+        drivers: drivers.all(orderId) as DriverRow[],
+        paidCents: paid.get(orderId) as number,
+      };
+    },
+    /**
+     * The customer calls a move off: checks `allowed` on its status, moves it to cancelled, refunds or
+     * closes its payments and gives its coupon back, in one transaction.
+     */
+    async cancel(userId: number, orderId: number, allowed: (status: number) => boolean, extra: { cancelType: string; cancelRemark: string }): Promise<void> {
+      cancel(userId, orderId, allowed, extra);
+    },
   };
 }
 
-export type OrderRecord = NonNullable<ReturnType<typeof orderRecord>>;
-
-/** Moves an order on; returns false when it was no longer in one of the expected statuses. */
-export function moveOrder(
-  db: Database,
-  orderId: number,
-  from: readonly OrderStatusCode[],
-  to: OrderStatusCode,
-  extra: { cancelType?: string; cancelRemark?: string } = {},
-): boolean {
-  const now = chinaStamp();
-  const result = db
-    .prepare(
-      `UPDATE orders SET status = ?, updated_at = ?,
-        success_time = CASE WHEN ? IN (50, 60) THEN COALESCE(success_time, ?) ELSE success_time END,
-        cancel_type = COALESCE(?, cancel_type), cancel_remark = COALESCE(?, cancel_remark)
-       WHERE id = ? AND status IN (${from.map(() => '?').join(',')})`,
-    )
-    .run(to, now, to, now, extra.cancelType ?? null, extra.cancelRemark ?? null, orderId, ...from);
-  return result.changes === 1;
-}
-
-/** A coupon used by an order that is called off goes back to its owner (an expired one stays unusable). */
-export function releaseCoupon(db: Database, userId: number, orderId: number): void {
-  db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?').run(orderId, userId);
-}
+export type OrdersRepo = ReturnType<typeof ordersRepo>;

@@ -14,7 +14,7 @@ export interface RateCounters {
   noteNumber(address: string, phone: string, since: number, most: number, now: number): Promise<boolean>;
 }
 
-export function createRateCounters(db: Database): RateCounters {
+export function rateCountersRepo(db: Database): RateCounters {
   // Every SET expression reads the row as it was, so the reset and the count agree.
   const hit = db.prepare<{ bucket: string; expiresAt: number; now: number }, { count: number; expires_at: number }>(
     `INSERT INTO rate_counters (bucket, count, expires_at) VALUES (@bucket, 1, @expiresAt)

@@ -16,7 +16,7 @@ export interface Upkeep {
   prune(now: number, ages: PruneAges): Promise<Record<string, number>>;
 }
 
-export function createUpkeep(db: Database): Upkeep {
+export function upkeepRepo(db: Database): Upkeep {
   const statements = {
     token_keys: db.prepare('DELETE FROM token_keys WHERE created_at <= @now - @tokenKeyMs'),
     sms_codes: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now - @smsCodeMs'),

@@ -5,7 +5,7 @@ export interface UsedTickets {
   use(ticketHash: string, expiresAt: number): Promise<boolean>;
 }
 
-export function createUsedTickets(db: Database): UsedTickets {
+export function usedTicketsRepo(db: Database): UsedTickets {
   const insert = db.prepare('INSERT INTO used_tickets (ticket_hash, expires_at) VALUES (?, ?) ON CONFLICT (ticket_hash) DO NOTHING');
   return {
     async use(ticketHash, expiresAt) {

@@ -1,0 +1,91 @@
+import type { Database } from 'better-sqlite3';
+import { OrderStatus } from '../../domain/ordersStatus.js';
+import { NOT_FOUND, Refusal } from '../../domain/refusal.js';
+import { couponGranter } from './couponGrant.js';
+import { orderMoves } from './orders.js';
+
+export interface GroupRow {
+  is_satisfy: number;
+  title: string;
+}
+
+export interface CommentRow {
+  head_img: string;
+  username: string;
+  star_level: number;
+  content: string;
+  img: string;
+  created_at: string;
+}
+
+export interface Judgement {
+  isSatisfy: number;
+  tags: string;
+  remark: string;
+  /** The pictures as JSON text. */
+  img: string;
+}
+
+/** Ratings of orders, their tags, the thank-you coupons and the public comments. */
+export function evaluationsRepo(db: Database) {
+  const moves = orderMoves(db);
+  const grant = couponGranter(db);
+  const groups = db.prepare('SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC');
+  const tagsOf = db.prepare('SELECT label FROM evaluate_tags WHERE is_satisfy = ? ORDER BY sort, id').pluck();
+  const allTags = db.prepare('SELECT DISTINCT label FROM evaluate_tags').pluck();
+  const insertJudgement = db.prepare(
+    'INSERT INTO order_judgements (order_id, user_id, is_satisfy, tags, remark, img) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const judged = db.prepare('SELECT 1 FROM order_judgements WHERE order_id = ? AND user_id = ?');
+  const template = db.prepare('SELECT id, code FROM coupon_templates WHERE id = ?');
+  const rewarded = db.prepare('SELECT 1 FROM judge_rewards WHERE order_id = ?');
+  const insertReward = db.prepare('INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES (?, ?, ?)');
+  const commentCount = db.prepare('SELECT COUNT(*) FROM public_comments').pluck();
+  // LIMIT of an expression, so the statement is not compiled again at every run (see orders.ts).
+  const comments = db.prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)');
+
+  const rate = db.transaction((userId: number, orderId: number, judgement: Judgement) => {
+    const state = moves.state(userId, orderId);
+    if (!state) throw new Refusal(404, NOT_FOUND);
+    if (state.status !== OrderStatus.toRate) throw new Refusal(400, '订单当前状态不可评价');
+    insertJudgement.run(orderId, userId, judgement.isSatisfy, judgement.tags, judgement.remark, judgement.img);
+    if (!moves.move(orderId, [OrderStatus.toRate], OrderStatus.completed)) throw new Refusal(400, '订单当前状态不可评价');
+  });
+
+  const reward = db.transaction((userId: number, orderId: number, templateId: number, isReward: (code: string) => boolean, now: number) => {
+    if (!judged.get(orderId, userId)) {
+      if (!moves.state(userId, orderId)) throw new Refusal(404, NOT_FOUND);
+      throw new Refusal(400, '评价后才能领取优惠券');
+    }
+    const kind = template.get(templateId) as { id: number; code: string } | undefined;
+    if (!kind || !isReward(kind.code)) throw new Refusal(404, '优惠券不存在');
+    if (rewarded.get(orderId)) throw new Refusal(400, '该订单已领取过优惠券');
+    insertReward.run(orderId, userId, kind.id);
+    return grant(userId, kind.code, now);
+  });
+
+  return {
+    async groups(): Promise<GroupRow[]> {
+      return groups.all() as GroupRow[];
+    },
+    async tagsOf(isSatisfy: number): Promise<string[]> {
+      return tagsOf.all(isSatisfy) as string[];
+    },
+    async allTags(): Promise<Set<string>> {
+      return new Set(allTags.all() as string[]);
+    },
+    /** Keeps the rating of a move waiting for one and closes the order, in one transaction. */
+    async rate(userId: number, orderId: number, judgement: Judgement): Promise<void> {
+      rate(userId, orderId, judgement);
+    },
+    /** Hands out the thank-you coupon of a rated order once (`isReward` tells the kinds allowed). */
+    async reward(userId: number, orderId: number, templateId: number, isReward: (code: string) => boolean, now = Date.now()): Promise<number | null> {
+      return reward(userId, orderId, templateId, isReward, now);
+    },
+    async comments(page: number, limit: number): Promise<{ rows: CommentRow[]; count: number }> {
+      return { count: commentCount.get() as number, rows: comments.all(limit, (page - 1) * limit) as CommentRow[] };
+    },
+  };
+}
+
+export type EvaluationsRepo = ReturnType<typeof evaluationsRepo>;
