@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { userOf } from './auth.js';
+import type { Claim } from '../db/repos/idempotency.js';
 import { Refusal } from '../domain/refusal.js';
 
 /** How long the answer of a retry-safe write is kept for its key. */
@@ -42,12 +43,17 @@ export async function once<T>(request: FastifyRequest, run: () => Promise<T>): P
   const waitUntil = Date.now() + WAIT_MOST_MS;
   for (;;) {
     const now = Date.now();
-    const claim = await store.claim(userId, key, route, hash, now, now - IDEMPOTENCY_TTL_MS, now - STALE_CLAIM_MS);
+    let claim: Claim | null = await store.claim(userId, key, route, hash, now, now - IDEMPOTENCY_TTL_MS, now - STALE_CLAIM_MS);
+    // While the first request runs, watch it with plain reads rather than claiming again and again.
+    while (claim?.state === 'running') {
+      if (Date.now() > waitUntil) throw new Refusal(409, '订单正在提交中，请稍后查看订单列表');
+      await sleep(WAIT_STEP_MS);
+      claim = await store.peek(userId, key);
+    }
+    if (claim === null) continue; // the first request made nothing: this one runs afresh
     if (claim.state === 'answered') return claim.answer as T;
     if (claim.state === 'mismatch') throw new Refusal(422, KEY_MISMATCH);
-    if (claim.state === 'claimed') break;
-    if (Date.now() > waitUntil) throw new Refusal(409, '订单正在提交中，请稍后查看订单列表');
-    await sleep(WAIT_STEP_MS);
+    break;
   }
   let answer: T;
   try {

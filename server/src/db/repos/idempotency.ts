@@ -22,6 +22,8 @@ export interface IdempotencyStore {
    * and so does an unanswered one older than `staleBefore` (its process died).
    */
   claim(userId: number, key: string, route: string, bodyHash: string, now: number, since: number, staleBefore: number): Promise<Claim>;
+  /** What became of a claimed key, read without taking the write lock: null once the claim is gone. */
+  peek(userId: number, key: string): Promise<Claim | null>;
   answer(userId: number, key: string, answer: unknown): Promise<void>;
   /** Lets the key go after a request that made nothing, so a retry runs afresh. */
   release(userId: number, key: string): Promise<void>;
@@ -50,6 +52,11 @@ export function idempotencyRepo(db: Database): IdempotencyStore {
   return {
     async claim(userId, key, route, bodyHash, now, since, staleBefore) {
       return claim.immediate(userId, key, route, bodyHash, now, since, staleBefore);
+    },
+    async peek(userId, key) {
+      const row = find.get(userId, key);
+      if (!row) return null;
+      return row.answer === null ? { state: 'running' } : { state: 'answered', answer: JSON.parse(row.answer) as unknown };
     },
     async answer(userId, key, value) {
       answer.run(JSON.stringify(value), userId, key);
