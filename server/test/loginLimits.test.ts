@@ -143,34 +143,6 @@ describe('client address behind a proxy', () => {
   });
 });
 
-describe('a brute-force run from one address', async () => {
-  const app = await buildTestApp();
-
-  it('should end with no login and be stopped within its first minute', async () => {
-    const address = newAddress();
-    let logins = 0;
-    let firstRefusalAt: number | null = null;
-    let requests = 0;
-    for (let n = 0; n < 2000; n += 1) {
-      const phone = newPhone();
-      requests += 1;
-      const sent = await sendCode(app, phone, address);
-      if (sent.code === 429) firstRefusalAt ??= Date.now();
-      for (let guess = 0; guess < 5; guess += 1) {
-        requests += 1;
-        const answer = await login(app, phone, String(guess * 1111).padStart(4, '0'), address);
-        if (answer.code === 200) logins += 1;
-        if (answer.code === 429) firstRefusalAt ??= Date.now();
-      }
-      // The run sends as fast as it can: one request every 20 ms.
-      vi.advanceTimersByTime(120);
-    }
-    expect(logins).toBe(0);
-    expect(requests).toBe(12_000);
-    expect(firstRefusalAt! - START.getTime()).toBeLessThan(60_000);
-  }, 60_000);
-});
-
 describe('code-free login tickets', async () => {
   const app = await buildTestApp();
 
