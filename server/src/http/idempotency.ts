@@ -46,7 +46,7 @@ export async function once<T>(request: FastifyRequest, run: () => Promise<T>): P
     let claim: Claim | null = await store.claim(userId, key, route, hash, now, now - IDEMPOTENCY_TTL_MS, now - STALE_CLAIM_MS);
     // While the first request runs, watch it with plain reads rather than claiming again and again.
     while (claim?.state === 'running') {
-      if (Date.now() > waitUntil) throw new Refusal(409, '订单正在提交中，请稍后查看订单列表');
+      if (Date.now() > waitUntil) throw new Refusal(409, '上一次提交仍在处理中，请稍后再试');
       await sleep(WAIT_STEP_MS);
       claim = await store.peek(userId, key);
     }
