@@ -53,6 +53,10 @@ export default tseslint.config(
         'error',
         { selector: "CallExpression[callee.property.name='prepare']", message: 'Put the statement in a repository under server/src/db/repos/.' },
         { selector: "CallExpression[callee.property.name='transaction']", message: 'An atomic write is one repository function with its own transaction.' },
+        {
+          selector: "Property[key.name!='preValidation'] > Identifier.value[name=/^(requireUser|optionalUser)$/]",
+          message: 'Look the user up in preValidation, so that an expired login is answered before the form is checked.',
+        },
       ],
       'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: 'Reach the database through app.repos.' }] }],
     },

@@ -39,6 +39,19 @@ describe('access key and login checks', async () => {
     expect(response.json()).toMatchObject({ code: 400 });
   });
 
+  // An expired login is what the app must hear first: it leads to the login page, where a field error
+  // would only be followed by that page once the form is put right.
+  it.each([
+    ['POST', '/miniapp/order/save', { body: { cityCode: 'x' } }],
+    ['GET', '/miniapp/order/page', { query: { pageNum: 0 } }],
+    ['GET', '/user/setHeadImgUrl', { query: {} }],
+    ['GET', '/miniapp/user/doCoupon', { query: { cityCode: 'x' } }],
+    ['POST', '/public/subIdea', { body: { content: 1 } }],
+  ] as const)('answers %s %s with an expired login and a bad form by asking for a login', async (method, path, input) => {
+    const answer = await api(app, method, path, { token: 'expired-token', ...input });
+    expect(answer).toMatchObject({ code: 300, msg: '登录已失效，请重新登录' });
+  });
+
   it('issues distinct tokens per login', async () => {
     expect(await loginAs(app, '13900000001')).not.toBe(await loginAs(app, '13900000001'));
   });

@@ -10,6 +10,9 @@ export interface Envelope<T> {
 
 export const OK_MSG = '操作成功';
 
-export function ok<T>(data: T, extra?: { msg?: string; rows?: unknown[]; total?: number; count?: number }): Envelope<T> {
-  return { code: 200, msg: OK_MSG, ...extra, data };
+type EnvelopeExtra = { msg?: string; rows?: unknown[]; total?: number; count?: number };
+
+/** A success; `extra` fields come between `msg` and `data`, in the order given. */
+export function ok<T, E extends EnvelopeExtra = Record<never, never>>(data: T, extra?: E): Envelope<T> & E {
+  return { code: 200, msg: OK_MSG, ...extra, data } as Envelope<T> & E;
 }

@@ -87,6 +87,8 @@ export function registerErrorHandling(
   fallback?: (request: FastifyRequest, reply: FastifyReply) => boolean,
 ): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    // A route's answer schema describes its success; a refusal's envelope (data null) is written as it is.
+    reply.serializer(JSON.stringify).type('application/json; charset=utf-8');
     if (error instanceof Refusal) {
       return reply.status(200).send({ code: error.code, msg: error.message, data: null });
     }

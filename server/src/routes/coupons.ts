@@ -38,7 +38,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/miniapp/user/doCoupon',
     {
-      preHandler: requireUser,
+      preValidation: requireUser,
       schema: {
         querystring: Type.Object({
           cityCode: Type.Optional(OptionalAreaCode('城市编码')),
@@ -61,7 +61,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/miniapp/user/userCoupon', { preHandler: requireUser }, async (request) => {
+  app.get('/miniapp/user/userCoupon', { preValidation: requireUser }, async (request) => {
     const now = Date.now();
     const all = (await app.repos.coupons.ofUser(userOf(request).id)).map((coupon) => ({
       id: coupon.id,
@@ -77,7 +77,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok([all, all.filter((c) => c.useStatus === 1), all.filter((c) => c.useStatus === 2), all.filter((c) => c.useStatus === 3)]);
   });
 
-  app.get('/coupon/order-coupon-pop-list', { preHandler: requireUser }, async (request) => {
+  app.get('/coupon/order-coupon-pop-list', { preValidation: requireUser }, async (request) => {
     const now = Date.now();
     const arrived = (await app.repos.coupons.ofUser(userOf(request).id))
       .filter((coupon) => useStatus(coupon, now) === 1 && now - coupon.received_at <= ARRIVED_WITHIN_MS)

@@ -56,14 +56,14 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 20, fieldSize: 1000, parts: 30 },
   });
 
-  app.post('/common/oss/upload', { preHandler: requireUser, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (request) => {
+  app.post('/common/oss/upload', { preValidation: requireUser, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (request) => {
     const { file } = await readUpload(request);
     const saved = await store(request, file);
     // The app reads the address of a plain upload from `msg`.
     return { code: 200, msg: saved.url, data: { url: saved.url, name: saved.name } };
   });
 
-  app.post('/common/oss/uploadAndScan', { preHandler: requireUser, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (request) => {
+  app.post('/common/oss/uploadAndScan', { preValidation: requireUser, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (request) => {
     const { file, fields } = await readUpload(request);
     const type = fields.type ?? '';
     if (!SCAN_TYPES.has(type)) throw new Refusal(400, '不支持的识别类型');

@@ -7,6 +7,7 @@ import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { AreaCode, BusinessType, Floor, Money, OptionalAreaCode, OptionalCoordinate, Text } from '../http/schemas.js';
 import { publicUrl, publicUrls } from '../http/urls.js';
+import { EstimateResponse, GoodsListResponse, type EstimateAnswer, type GoodsAnswer } from './answerSchemas.js';
 
 const CouponChoice = Type.Union([Type.Literal(''), Type.Integer({ minimum: -1, maximum: 2_147_483_647 })], { title: '优惠券' });
 
@@ -39,7 +40,7 @@ export function place(districtCode: string | undefined, floor: number | '' | und
 }
 
 /** The estimate answer the app reads, with the quote's working beside it. */
-export function estimateAnswer(result: Quote) {
+export function estimateAnswer(result: Quote): EstimateAnswer {
   return {
     frontFee: result.frontFee,
     prderPrice: { feeTotal: result.feeTotal, feeList: result.feeList, specialCoupon: result.specialCoupon },
@@ -55,13 +56,18 @@ export function estimateAnswer(result: Quote) {
 export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/miniapp/goods/goodsList',
-    { schema: { querystring: Type.Object({ cityCode: AreaCode('城市编码'), businessType: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ cityCode: AreaCode('城市编码'), businessType: Type.Optional(Type.Union([Type.Literal(''), BusinessType()])) }),
+        response: GoodsListResponse,
+      },
+    },
     async (request) => {
       const { cityCode, businessType } = request.query;
       const { catalogue } = app.repos;
       const rows = await catalogue.goodsOfCity(cityCode, businessType === '' ? undefined : businessType);
       const skus = await Promise.all(rows.map((item) => catalogue.skusOf(item.id)));
-      const goods = rows.map((item, index) => ({
+      const goods = rows.map((item, index): GoodsAnswer => ({
         id: item.id,
         cityCode: item.city_code,
         businessType: item.business_type,
@@ -91,7 +97,7 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody }, preHandler: optionalUser }, async (request) => {
+  app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody, response: EstimateResponse }, preValidation: optionalUser }, async (request) => {
     const body = request.body;
     const { areas, catalogue, coupons } = app.repos;
     await assertInServiceCity(areas, body.cityCode, body.businessType, [body.outDistrictCode ?? '', body.inDistrictCode ?? '']);

@@ -1,6 +1,7 @@
 import type { OrderDetail, OrderListRow } from '../db/repos/orders.js';
 import { toYuan as yuan } from '../domain/money.js';
 import { buttonStatus, isOrderStatus, ORDER_STATUS_TEXT, type OrderStatusCode } from '../domain/ordersStatus.js';
+import type { OrderListItem, OrderRecord } from './answerSchemas.js';
 
 /** The wire shapes of orders: status texts, the cancel button, amounts in yuan, drivers. */
 
@@ -14,7 +15,7 @@ export function serveTimeOf(moveTime: string): string {
   return moveTime.slice(0, 16);
 }
 
-export function orderListItem(row: OrderListRow) {
+export function orderListItem(row: OrderListRow): OrderListItem {
   const status = statusOf(row);
   return {
     id: row.id,
@@ -24,8 +25,8 @@ export function orderListItem(row: OrderListRow) {
     carTypeName: row.car_type_name,
     orderStatus: status,
     orderStatusStr: ORDER_STATUS_TEXT[status],
-    outAddress: row.out_address ?? '',
-    inAddress: row.in_address ?? '',
+    outAddress: row.out_address,
+    inAddress: row.in_address,
     serveTime: serveTimeOf(row.move_time),
     arPrice: yuan(row.ar_price_cents),
     createTime: row.created_at,
@@ -34,7 +35,7 @@ export function orderListItem(row: OrderListRow) {
 
 const coordinate = (value: number | null) => (value === null ? '' : value.toFixed(6));
 
-export function orderRecord({ order: row, addresses, costs, drivers, paidCents }: OrderDetail) {
+export function orderRecord({ order: row, addresses, costs, drivers, paidCents }: OrderDetail): OrderRecord {
   const status = statusOf(row);
   return {
     id: row.id,
@@ -109,5 +110,3 @@ export function orderRecord({ order: row, addresses, costs, drivers, paidCents }
     successTime: row.success_time ?? '',
   };
 }
-
-export type OrderRecord = ReturnType<typeof orderRecord>;

@@ -7,6 +7,7 @@ import { ok } from '../http/envelope.js';
 import { once } from '../http/idempotency.js';
 import { NOT_FOUND, Refusal } from '../domain/refusal.js';
 import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from '../http/schemas.js';
+import { OrderInfoResponse, OrderPageResponse } from './answerSchemas.js';
 import { orderListItem, orderRecord } from './orderView.js';
 
 const Coordinate = (title: string, limit: number) => Type.Number({ minimum: -limit, maximum: limit, title });
@@ -82,7 +83,10 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     '/miniapp/order/page',
     {
       preValidation: requireUser,
-      schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }) },
+      schema: {
+        querystring: Type.Object({ pageNum: PageNum, pageSize: pageSize(6), orderStatus: StatusTab }),
+        response: OrderPageResponse,
+      },
     },
     async (request) => {
       const { pageNum, pageSize: size, orderStatus } = request.query;
@@ -93,7 +97,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
     },
   );
 
-  app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery } }, async (request) => {
+  app.get('/miniapp/order/info', { preValidation: requireUser, schema: { querystring: OrderQuery, response: OrderInfoResponse } }, async (request) => {
     const detail = await repos.orders.detail(userOf(request).id, request.query.orderId);
     if (!detail) throw new Refusal(404, NOT_FOUND);
     return ok(orderRecord(detail));
@@ -137,7 +141,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
   app.post(
     '/miniapp/order/saveLog',
     {
-      preHandler: optionalUser,
+      preValidation: optionalUser,
       bodyLimit: 64 * 1024,
       schema: { body: Type.Object({ log: Type.Unknown() }) },
     },

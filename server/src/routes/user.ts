@@ -92,12 +92,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/user/logout', { preHandler: requireUser }, async (request) => {
+  app.post('/user/logout', { preValidation: requireUser }, async (request) => {
     await app.repos.users.revokeToken(hashToken(tokenOf(request)));
     return ok(null, { msg: '已退出登录' });
   });
 
-  app.post('/user/getUserInfo', { preHandler: requireUser }, async (request) => {
+  app.post('/user/getUserInfo', { preValidation: requireUser }, async (request) => {
     const user = await app.repos.users.byId(userOf(request).id);
     if (!user) throw new Refusal(300, '登录已失效，请重新登录');
     return ok(userRecord(user));
@@ -105,7 +105,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/user/setHeadImgUrl',
-    { preHandler: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
+    { preValidation: requireUser, schema: { querystring: Type.Object({ headImgUrl: Text('头像地址', 500, 1) }) } },
     async (request) => {
       const { headImgUrl } = request.query;
       // Only pictures uploaded to this server, at the address it gives them, may become an avatar.

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { BookableExtra, PriceTable, SkuPrice, SurchargeRule } from '../../domain/pricing.js';
+import { priceRowsCache } from './priceRowsCache.js';
 
 export interface GoodsRow {
   id: number;
@@ -63,7 +64,7 @@ export function catalogueRepo(db: Database) {
   );
   const surcharges = db.prepare('SELECT period_type, period_time, price, from_minute, to_minute FROM time_surcharges ORDER BY period_type, id');
   const surchargeList = db.prepare('SELECT period_type, period_time, price FROM time_surcharges ORDER BY period_type DESC, id');
-  const holiday = db.prepare('SELECT 1 FROM holidays WHERE day = ?');
+  const holidays = db.prepare('SELECT day FROM holidays').pluck();
   const holidaysFrom = db.prepare('SELECT day FROM holidays WHERE day >= ? AND day <= ?').pluck();
   const sku = db.prepare(
     `SELECT s.id, s.goods_id, s.car_type_code, s.car_type_name, s.package_price, s.distance_contain,
@@ -82,6 +83,8 @@ export function catalogueRepo(db: Database) {
   const names = db.prepare('SELECT a.name AS city_name, t.name AS type_name FROM areas a, service_types t WHERE a.code = ? AND t.code = ?');
   const moveTime = db.prepare('SELECT first_minute, last_minute, step_minutes, lead_minutes, notes FROM move_time_settings WHERE id = 1');
   const serviceTypes = db.prepare('SELECT code, name FROM service_types ORDER BY sort, code');
+  // Every estimate and every order save reads the same few rows: they are kept while the price table is unchanged.
+  const cache = priceRowsCache(db);
 
   return {
     async goodsOfCity(cityCode: string, businessType?: number): Promise<GoodsRow[]> {
@@ -112,14 +115,15 @@ export function catalogueRepo(db: Database) {
      * `day` is the China day of the move ("" without a time).
      */
     async priceTable(cityCode: string, businessType: number, carTypeCode: number, day: string): Promise<PriceTable | null> {
-      const found = sku.get(cityCode, businessType, carTypeCode) as SkuPrice | undefined;
+      cache.check();
+      const found = cache.get(`sku ${cityCode} ${businessType} ${carTypeCode}`, () => sku.get(cityCode, businessType, carTypeCode) as SkuPrice | undefined);
       if (!found) return null;
       return {
         sku: found,
-        floorPrices: floorPrices.all(found.id) as { floor: number; price: number }[],
-        surcharges: surcharges.all() as SurchargeRule[],
-        holiday: day !== '' && holiday.get(day) !== undefined,
-        suburbs: suburbs.all(cityCode) as { code: string; name: string; price: number }[],
+        floorPrices: cache.get(`floors ${found.id}`, () => floorPrices.all(found.id) as { floor: number; price: number }[])!,
+        surcharges: cache.get('surcharges', () => surcharges.all() as SurchargeRule[])!,
+        holiday: day !== '' && cache.get('holidays', () => new Set(holidays.all() as string[]))!.has(day),
+        suburbs: cache.get(`suburbs ${cityCode}`, () => suburbs.all(cityCode) as { code: string; name: string; price: number }[])!,
       };
     },
     async extrasOf(businessType: number): Promise<ExtraRow[]> {
@@ -134,7 +138,8 @@ export function catalogueRepo(db: Database) {
       return found;
     },
     async cityAndServiceNames(cityCode: string, businessType: number): Promise<{ cityName: string; serviceName: string } | null> {
-      const row = names.get(cityCode, businessType) as { city_name: string; type_name: string } | undefined;
+      cache.check();
+      const row = cache.get(`names ${cityCode} ${businessType}`, () => names.get(cityCode, businessType) as { city_name: string; type_name: string } | undefined);
       return row ? { cityName: row.city_name, serviceName: row.type_name } : null;
     },
     async moveTimeSettings(): Promise<MoveTimeSettings | null> {

@@ -92,6 +92,9 @@ export interface OrderRow {
   cancel_remark: string | null;
   created_at: string;
   success_time: string | null;
+  /** The two address texts again, for the order list. */
+  out_address: string;
+  in_address: string;
 }
 
 export interface AddressRow {
@@ -133,8 +136,8 @@ export interface OrderListRow {
   move_time: string;
   ar_price_cents: number;
   created_at: string;
-  out_address: string | null;
-  in_address: string | null;
+  out_address: string;
+  in_address: string;
 }
 
 /** An order with everything its record shows. */
@@ -198,11 +201,11 @@ export function ordersRepo(db: Database) {
     `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
       car_type_code, car_type_name, goods_sku_id, goods_img_url, goods_spu_id, goods_title, user_name, user_phone,
       user_remarks, user_remarks_url, move_time, out_city_name, out_district_code, in_city_name, in_district_code,
-      order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents)
+      order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents, out_address, in_address)
      VALUES (@orderNumber, @userId, @cityCode, @cityName, @businessType, @businessTypeName, @carTypeCode,
       @carTypeName, @goodsSkuId, @goodsImgUrl, @goodsSpuId, @goodsTitle, @userName, @userPhone, @userRemarks,
       @userRemarksUrl, @moveTime, @outCityName, @outDistrictCode, @inCityName, @inDistrictCode, @orderPriceCents,
-      @couponId, @couponCents, @specialCents, @arPriceCents, @frontFeeCents)`,
+      @couponId, @couponCents, @specialCents, @arPriceCents, @frontFeeCents, @outAddress, @inAddress)`,
   );
   const insertAddress = db.prepare(
     `INSERT INTO order_addresses (order_id, address_type, address_name, address_info, address_added, floor_number,
@@ -218,14 +221,19 @@ export function ordersRepo(db: Database) {
   const releaseCoupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?');
 
   const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
-      o.ar_price_cents, o.created_at,
-      (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 1) AS out_address,
-      (SELECT address_name FROM order_addresses WHERE order_id = o.id AND address_type = 3) AS in_address
+      o.ar_price_cents, o.created_at, o.out_address, o.in_address
      FROM orders o`;
   // A LIMIT bound straight to a parameter is one the planner weighs, so SQLite compiles the statement
   // again at every run (ten times the cost of the query); a LIMIT of an expression is not.
-  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  const pageAll = db.prepare(`${listColumns} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`).raw();
   const pageOf = byLength(db, (list) => `${listColumns} WHERE o.user_id = ? AND o.status IN (${list}) ORDER BY o.id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`);
+  // The list is read the most of all: its rows come as arrays (the driver builds keyed rows at several
+  // times the cost of the query) and are keyed here, in the column order of `listColumns`.
+  const listRow = (values: unknown[]): OrderListRow => {
+    const [id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address] =
+      values as [number, string, number, string, string, number, string, number, string, string, string];
+    return { id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address };
+  };
   const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck();
   const countOf = byLength(db, (list) => `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND status IN (${list})`);
 
@@ -242,7 +250,8 @@ export function ordersRepo(db: Database) {
     const { addresses: places, costs: lines, ...fields } = fresh;
     let orderNumber = drawNumber();
     while (numberTaken.get(orderNumber)) orderNumber = drawNumber();
-    const orderId = Number(insertOrder.run({ ...fields, orderNumber }).lastInsertRowid);
+    const addressOf = (type: 1 | 3) => places.find((place) => place.addressType === type)?.addressName ?? '';
+    const orderId = Number(insertOrder.run({ ...fields, orderNumber, outAddress: addressOf(1), inAddress: addressOf(3) }).lastInsertRowid);
     for (const place of places) insertAddress.run({ orderId, ...place });
     lines.forEach((line, position) => insertCost.run({ orderId, position, ...line }));
     if (fresh.couponId !== null && useCoupon.run(now, orderId, fresh.couponId, fresh.userId).changes !== 1) {
@@ -309,11 +318,11 @@ export function ordersRepo(db: Database) {
     async page(userId: number, statuses: readonly number[] | null, pageNum: number, pageSize: number): Promise<{ rows: OrderListRow[]; total: number }> {
       const offset = (pageNum - 1) * pageSize;
       if (!statuses) {
-        return { total: countAll.get(userId) as number, rows: pageAll.all(userId, pageSize, offset) as OrderListRow[] };
+        return { total: countAll.get(userId) as number, rows: (pageAll.all(userId, pageSize, offset) as unknown[][]).map(listRow) };
       }
       return {
         total: countOf(statuses.length).pluck().get(userId, ...statuses) as number,
-        rows: pageOf(statuses.length).all(userId, ...statuses, pageSize, offset) as OrderListRow[],
+        rows: (pageOf(statuses.length).raw().all(userId, ...statuses, pageSize, offset) as unknown[][]).map(listRow),
       };
     },
     async state(userId: number, orderId: number): Promise<{ status: number; front_fee_cents: number } | undefined> {
