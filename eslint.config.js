@@ -58,7 +58,15 @@ export default tseslint.config(
           message: 'Look the user up in preValidation, so that an expired login is answered before the form is checked.',
         },
       ],
-      'no-restricted-imports': ['error', { paths: [{ name: 'better-sqlite3', message: 'Reach the database through app.repos.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'better-sqlite3', message: 'Reach the database through app.repos.' },
+            { name: 'pg', message: 'Reach the database through app.repos.' },
+          ],
+        },
+      ],
     },
   },
 );

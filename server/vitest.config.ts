@@ -5,6 +5,8 @@ export default defineProject({
     name: 'server',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // PostgreSQL tests run through `npm run test:pg`, which provides the database they need.
+    exclude: ['**/*.pg.test.ts', '**/node_modules/**'],
     pool: 'forks',
   },
 });

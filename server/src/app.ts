@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin } from './db/plugin.js';
+import { postgresPlugin } from './db/pg/plugin.js';
 import { pruneJobPlugin } from './db/pruneJob.js';
 import { BAD_CLIENT, Refusal } from './domain/refusal.js';
 import { answerClientError, clientFaults } from './http/clientFaults.js';
@@ -22,7 +23,7 @@ import { createSmsProvider, type SmsProvider } from './providers/sms.js';
 import { routes } from './routes/index.js';
 import { tileRoutes } from './routes/tiles.js';
 import { staticSeedDir, uploadsDir } from './paths.js';
-import type { Settings } from './settings.js';
+import { SettingsError, type Settings } from './settings.js';
 
 export { staticSeedDir, uploadsDir } from './paths.js';
 
@@ -92,6 +93,13 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   }
 
   await app.register(securityHeaders);
+  if (settings.databaseUrl) {
+    await app.register(postgresPlugin, { url: settings.databaseUrl, size: settings.databasePoolSize });
+    // The URL is proven and the database migrated and seeded, but the repositories have no PostgreSQL
+    // side yet; refuse rather than keep the data in one engine while saying the other.
+    await app.close();
+    throw new SettingsError('DATABASE_URL: requests are not served from PostgreSQL yet; unset it to run on SQLite in DATA_DIR');
+  }
   await app.register(databasePlugin, { dataDir: settings.dataDir });
   app.decorate('cashier', sandboxCashier(app.repos.payments));
   await app.register(pruneJobPlugin);

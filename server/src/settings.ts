@@ -30,6 +30,12 @@ export interface Settings {
   /** Origin of the API when the app calls it elsewhere; null: the app's own origin. */
   apiOrigin: string | null;
   limits: Limits;
+  /** PostgreSQL connection URL; null keeps the data in SQLite in `dataDir`. */
+  databaseUrl: string | null;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Server processes sharing the port. */
+  workers: number;
 }
 
 export interface Limits {
@@ -129,6 +135,26 @@ function ticketSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+const URL_EXAMPLE = 'postgres://user:password@host:5432/hezhou';
+
+/** Never echoes the value: a connection URL usually carries a password. */
+function databaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`DATABASE_URL must be a URL such as ${URL_EXAMPLE}`);
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(`DATABASE_URL must start with postgres:// (got ${url.protocol}//), such as ${URL_EXAMPLE}`);
+  }
+  if (!url.hostname && !url.searchParams.get('host')) throw new SettingsError(`DATABASE_URL must name a host, such as ${URL_EXAMPLE}`);
+  if (url.pathname.replace(/^\/+/, '') === '') throw new SettingsError(`DATABASE_URL must name a database, such as ${URL_EXAMPLE}`);
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
@@ -149,6 +175,13 @@ export function loadSettings(env: Env = process.env): Settings {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
       throw new SettingsError(`CORS_ORIGINS entries must be origins such as http://localhost:5173, got "${origin}"`);
     }
+  }
+
+  const database = databaseUrl(env);
+  const workers = integer(env, 'WORKERS', 1, 1, 256);
+  // Several processes on one SQLite file would each keep their own limits and codes, and fight over its lock.
+  if (workers > 1 && database === null) {
+    throw new SettingsError(`WORKERS above 1 needs DATABASE_URL: on SQLite one process serves DATA_DIR (got WORKERS=${workers})`);
   }
 
   const smsLog = text(env, 'SMS_LOG', 'console');
@@ -175,5 +208,8 @@ export function loadSettings(env: Env = process.env): Settings {
     mapTileOrigin: origin(env, 'MAP_TILE_ORIGIN'),
     apiOrigin: origin(env, 'API_ORIGIN'),
     limits: limits(env),
+    databaseUrl: database,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    workers,
   };
 }

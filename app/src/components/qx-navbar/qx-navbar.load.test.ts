@@ -18,6 +18,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+// The chooser is a chunk of its own, loaded on the first tap; on a busy machine that takes longer than
+// waitFor's default second (the test itself has five).
+const CHOOSER_LOAD = { timeout: 4000 };
 const pickerItems = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim());
 
 it('should say so when the city chooser cannot be loaded and load it again on the next tap', async () => {
@@ -30,11 +33,11 @@ it('should say so when the city chooser cannot be loaded and load it again on th
   const wrapper = mount(QxNavbar, { props: { isTitCity: true, city: '北京市', citylist: cities }, attachTo: document.body });
 
   await wrapper.find('.qx-navbar__title-city').trigger('click');
-  await vi.waitFor(() => expect(kit.calls.toasts.map((toast) => toast.message)).toEqual(['网络请求失败,请稍后重试~']));
+  await vi.waitFor(() => expect(kit.calls.toasts.map((toast) => toast.message)).toEqual(['网络请求失败,请稍后重试~']), CHOOSER_LOAD);
   await flushPromises();
   expect(pickerItems()).toEqual([]);
 
   await wrapper.find('.qx-navbar__title-city').trigger('click');
-  await vi.waitFor(() => expect(pickerItems()).toEqual(['成都市', '北京市']));
+  await vi.waitFor(() => expect(pickerItems()).toEqual(['成都市', '北京市']), CHOOSER_LOAD);
   expect(wrapper.emitted('cityClick')).toHaveLength(2);
 });

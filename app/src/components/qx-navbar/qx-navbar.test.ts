@@ -19,6 +19,9 @@ function mountBar(props: Props = {}, statusBarHeight = 20) {
   return { ...app, wrapper: mount(QxNavbar, { props, attachTo: document.body }) };
 }
 
+// The chooser is a chunk of its own, loaded on the first tap; on a busy machine that takes longer than
+// waitFor's default second (the test itself has five).
+const CHOOSER_LOAD = { timeout: 4000 };
 const pickerItems = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim());
 
 beforeEach(() => {
@@ -193,7 +196,7 @@ describe('qx-navbar city', () => {
     expect(document.body.querySelector('.van-picker')).toBeNull();
     await wrapper.find('.qx-navbar__title-city').trigger('click');
     await flushPromises();
-    await vi.waitFor(() => expect(pickerItems()).toEqual(['成都市', '北京市', '上海市']));
+    await vi.waitFor(() => expect(pickerItems()).toEqual(['成都市', '北京市', '上海市']), CHOOSER_LOAD);
     expect(wrapper.emitted('cityClick')).toHaveLength(1);
 
     (document.body.querySelector('.van-picker__confirm') as HTMLElement).click();
@@ -204,7 +207,7 @@ describe('qx-navbar city', () => {
   it('should open the chooser again after closing it, on the selection of that moment', async () => {
     const { wrapper } = mountBar({ isTitCity: true, city: '北京市', citylist: cities, citycurr: ['110100'] });
     await wrapper.find('.qx-navbar__title-city').trigger('click');
-    await vi.waitFor(() => expect(pickerItems()).toHaveLength(3));
+    await vi.waitFor(() => expect(pickerItems()).toHaveLength(3), CHOOSER_LOAD);
     (document.body.querySelector('.van-picker__cancel') as HTMLElement).click();
     await nextTick();
     expect(wrapper.emitted('cityChange')).toBeUndefined();
