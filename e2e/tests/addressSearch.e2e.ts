@@ -41,4 +41,25 @@ test.describe('address search', () => {
     await expect(keywordInput(page, '搬入')).toBeVisible();
     await expect(page.getByRole('button', { name: /天安门广场/ }).locator('visible=true')).toBeVisible();
   });
+
+  test('should still take a result after a first tap came within the redirect that opened the page', async ({ page }) => {
+    await page.goto('/');
+    await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByText('从哪里搬出？').click();
+    await keywordInput(page, '搬出').fill('广场');
+    await keywordInput(page, '搬出').press('Enter');
+    const place = page.getByRole('button', { name: /天安门广场/ }).locator('visible=true');
+    await place.click();
+    await expect(page).toHaveURL(/addressMap\?type=out$/);
+
+    // The map page opens the search by a redirect; the remembered result is there at once.
+    await page.waitForTimeout(400);
+    await page.locator('[data-test="place"]').locator('visible=true').click();
+    await expect(page).toHaveURL(/addressSearch\?type=out$/);
+    await place.click();
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(/addressSearch\?type=out$/);
+    await place.click();
+    await expect(page).toHaveURL(/addressMap\?type=out$/);
+  });
 });

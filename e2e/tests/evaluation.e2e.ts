@@ -67,12 +67,16 @@ test.describe('evaluation list', () => {
   test('should list the customers’ comments under their total', async ({ page, context, request }) => {
     // The total comes with the list as `count`, beside the envelope's fields.
     const first = (await apiGet<unknown[]>(request, '/evaluate/get-list', { page: 1, limit: 12 })) as Envelope<unknown[]> & { count?: number };
-    const total = Number(first.count);
-    expect(total).toBeGreaterThan(0);
+    const before = Number(first.count);
+    expect(before).toBeGreaterThan(0);
     await skipLocationRequest(context);
     await page.goto(`/#/${LIST}`);
     const list = pageOf(page, LIST);
-    await expect(list.getByRole('heading', { name: `全部评价(${total})` })).toBeVisible({ timeout: 15_000 });
+    const heading = list.getByRole('heading', { name: /^全部评价\(\d+\)$/ });
+    await expect(heading).toBeVisible({ timeout: 15_000 });
+    const total = Number(/\d+/.exec((await heading.textContent()) ?? '')?.[0]);
+    // Customers' ratings made by tests running beside this one may join the list meanwhile.
+    expect(total).toBeGreaterThanOrEqual(before);
     const cards = list.locator('article');
     await expect(cards).toHaveCount(Math.min(total, 12));
     await cards.last().scrollIntoViewIfNeeded();

@@ -9,7 +9,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** From the home page to the code page, with the code sent to `phone`. */
-async function askForCode(page: Page, serverLog: ServerLog, phone: string): Promise<string> {
+async function askForCode(page: Page, serverLog: ServerLog, phone: string, { readMessage = true } = {}): Promise<string> {
   await page.goto('/');
   await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
   await page.getByText('下一步', { exact: true }).click();
@@ -31,7 +31,8 @@ async function askForCode(page: Page, serverLog: ServerLog, phone: string): Prom
   await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
   await expect(page.getByText(/^\s*\d{1,2}秒\s*$/)).toBeVisible();
   const { msg } = (await (await sent).json()) as { msg?: string };
-  if (msg) {
+  if (msg && !readMessage) await expect(page.getByText(msg)).toBeVisible();
+  if (msg && readMessage) {
     // A person reads the message before typing; a toast within its one-second guard would be dropped.
     await expect(page.getByText(msg)).toBeVisible();
     await expect(page.getByText(msg)).toBeHidden();
@@ -59,6 +60,16 @@ test('should log in with the SMS code from the server, land on the home page and
   await page.getByText('下一步', { exact: true }).click();
   await expect(page.getByText('请选择搬出地址')).toBeVisible();
   await expect(page.getByText('欢迎登录禾舟搬家')).toBeHidden();
+});
+
+test('should say "登录成功~" when the code is typed while the sent message is still on screen', async ({ page, serverLog }) => {
+  const phone = uniquePhone();
+  // As a phone's autofill does: the code arrives within a second of the message.
+  const code = await askForCode(page, serverLog, phone, { readMessage: false });
+  await page.getByLabel('验证码').fill(code);
+
+  await expect(page.getByText('登录成功~')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
 });
 
 test('should keep the code page after a wrong code and log in once the right code is typed', async ({ page, serverLog }) => {
@@ -100,6 +111,9 @@ test.describe('opened with a phone number', () => {
       await page.goto(`/#/pages/index/index?phone=${phone}&ticket=${encodeURIComponent(ticket)}`);
       await expect(estimateLine(page)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('登录成功~')).toBeHidden();
+      // The ticket is used once: neither the address nor the history keeps it.
+      expect(page.url()).not.toMatch(/ticket=|phone=/);
+      expect(await page.evaluate(() => history.length)).toBe(2);
 
       await page.getByText('下一步', { exact: true }).click();
       if (loggedIn) {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { apiGet, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
-import { placeOrder } from '../support/orders';
+import { moveOrder, placeOrder } from '../support/orders';
 
 const LIST = 'pages/order/orderList';
 
@@ -52,6 +52,28 @@ test.describe('order list', () => {
     await expect(rows(page)).toHaveCount(6);
     await rows(page).filter({ hasText: '出发路5号' }).click();
     await expect(page).toHaveURL(new RegExp(`#/pages/order/details/details\\?oid=${ids[4]}&oType=order$`));
+  });
+
+  test('should show the status the details loaded once back on the list', async ({ page, context, request, serverLog }) => {
+    const user = await loginByApi(request, serverLog);
+    const id = await placeOrder(request, user, { number: 1 });
+    const before = await apiGet<{ orderStatusStr: string }>(request, '/miniapp/order/info', { orderId: id }, user.token);
+    await skipLocationRequest(context);
+    await seedLogin(context, user);
+
+    await page.goto(`/#/${LIST}`);
+    await expect(rows(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(rows(page)).toContainText(before.data.orderStatusStr);
+
+    // The company takes the order while the list is on screen.
+    moveOrder(id, 'assign');
+    const after = await apiGet<{ orderStatusStr: string }>(request, '/miniapp/order/info', { orderId: id }, user.token);
+    expect(after.data.orderStatusStr).not.toBe(before.data.orderStatusStr);
+
+    await rows(page).click();
+    await expect(page.getByText(after.data.orderStatusStr).locator('visible=true').first()).toBeVisible();
+    await page.goBack();
+    await expect(rows(page)).toContainText(after.data.orderStatusStr);
   });
 
   test('should offer the login to a logged-out user on every tab', async ({ page, context }) => {

@@ -125,3 +125,21 @@ test('should log the user out and open the phone login page when the server answ
   await expect(page.getByText('登录已失效')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('selfdata'))).toBeNull();
 });
+
+test('should draw the tab bar white with grey labels and the current one in the accent colour', async ({ page }) => {
+  await page.goto('/');
+  const bar = tabBar(page);
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  const colours = await bar.evaluate((nav) => ({
+    background: getComputedStyle(nav).backgroundColor,
+    labels: Array.from(nav.querySelectorAll('button')).map((button) => [button.textContent?.trim(), getComputedStyle(button).color]),
+  }));
+  expect(colours).toEqual({
+    background: 'rgb(255, 255, 255)',
+    labels: [
+      ['首页', 'rgb(58, 108, 252)'],
+      ['订单', 'rgb(153, 153, 153)'],
+      ['我的', 'rgb(153, 153, 153)'],
+    ],
+  });
+});

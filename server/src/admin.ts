@@ -7,8 +7,13 @@ import { loadSettings, type Settings } from './settings.js';
 export { AdminError } from './db/repos/fleet.js';
 
 /** A link that logs this number in once without an SMS code, valid for a short while. */
-export function loginLink(settings: Settings, phone: string, origin = `http://${settings.host}:${settings.port}`): string {
+export function loginLink(settings: Settings, phone: string, origin?: string): string {
   if (!/^1[3-9]\d{9}$/.test(phone)) throw new AdminError(`"${phone}" is not a mainland mobile number`);
+  // The command runs apart from the server: it knows the server's address only from the same settings.
+  if (origin === undefined && settings.port === 0) {
+    throw new AdminError('PORT=0 lets the server pick a free port: run login-link with the PORT the server printed');
+  }
+  origin ??= `http://${settings.host}:${settings.port}`;
   const ticket = signTicket(settings.ticketSecret, phone);
   // The home page logs a visitor in by these two query values.
   const query = new URLSearchParams({ phone, ticket });

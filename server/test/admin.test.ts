@@ -61,6 +61,19 @@ describe('admin command', async () => {
     },
   );
 
+  it.each([
+    { port: 9123, host: '127.0.0.1', origin: 'http://127.0.0.1:9123' },
+    { port: 8080, host: '0.0.0.0', origin: 'http://0.0.0.0:8080' },
+  ])('should point the link at the server of HOST $host and PORT $port', async ({ port, host, origin }) => {
+    const lines: string[] = [];
+    await runAdmin(['login-link', '13866669999'], { ...app.settings, port, host }, (line) => lines.push(line));
+    expect(lines[0]).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/#/pages/index/index\\?phone=13866669999&ticket=`));
+  });
+
+  it('should refuse a link when PORT=0 leaves the server port unknown', async () => {
+    await expect(runAdmin(['login-link', '13866669999'], { ...app.settings, port: 0 }, () => undefined)).rejects.toThrow(/PORT=0/);
+  });
+
   it('should print a login link that logs that number in without a code, and only that number', async () => {
     const [link] = await admin('login-link', '13866669999');
     const query = new URLSearchParams(link!.split('?')[1]);

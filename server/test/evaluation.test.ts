@@ -121,7 +121,7 @@ describe('public evaluation list', async () => {
     expect(first.code).toBe(200);
     expect(first.body.count).toBeGreaterThan(5);
     expect(first.data).toHaveLength(5);
-    expect(first.data[0]).toEqual({
+    expect(first.data.at(-1)).toEqual({
       head_img: expect.stringMatching(/^\/static\//),
       username: expect.any(String),
       star_level: expect.any(Number),
@@ -136,10 +136,48 @@ describe('public evaluation list', async () => {
 
   it('should serve the pictures the comments refer to', async () => {
     const { data } = await api(app, 'GET', '/evaluate/get-list', { query: { page: 1, limit: 12 } });
-    const pictures: string[] = [data[0].head_img, ...data.flatMap((item: { img: string[] }) => item.img)];
+    const seeded = data.filter((item: { head_img: string }) => item.head_img.startsWith('/static/'));
+    const pictures: string[] = [seeded[0].head_img, ...seeded.flatMap((item: { img: string[] }) => item.img)];
     for (const url of new Set(pictures)) {
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode, url).toBe(200);
     }
+  });
+});
+
+describe('customers\' ratings on the public list', () => {
+  const list = async () => api(app, 'GET', '/evaluate/get-list', { query: { page: 1, limit: 50 } });
+
+  it('should put a satisfied rating with a remark first, in the seeded comments\' shape under a hidden name', async () => {
+    const carol = await tokenOf(app, '13822220003');
+    app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run('欧阳娜娜', carol.userId);
+    const before = await list();
+    const id = await finishedOrder(carol.token);
+    const answer = await judge(carol.token, { orderId: id, isSatisfy: 20, remark: '  师傅很细心，家具一点没磕碰 ', img: '["/uploads/a.png"]' });
+    expect(answer.code, answer.msg).toBe(200);
+
+    const after = await list();
+    expect(after.body.count).toBe(Number(before.body.count) + 1);
+    expect(after.data[0]).toEqual({
+      head_img: '',
+      username: '欧**',
+      star_level: 5,
+      content: '师傅很细心，家具一点没磕碰',
+      img: ['/uploads/a.png'],
+      created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
+    expect(JSON.stringify(after.data)).not.toContain('13822220003');
+  });
+
+  it.each([
+    ['an unsatisfied rating', { isSatisfy: 10, remark: '迟到了一个小时' }],
+    ['a satisfied rating without a remark', { isSatisfy: 20, remark: '   ' }],
+  ])('should keep %s off the list', async (_label, query) => {
+    const before = await list();
+    const id = await finishedOrder(bob.token);
+    expect((await judge(bob.token, { orderId: id, ...query })).code).toBe(200);
+    const after = await list();
+    expect(after.body.count).toBe(before.body.count);
+    expect(after.data).toEqual(before.data);
   });
 });

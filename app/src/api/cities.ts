@@ -39,6 +39,19 @@ export async function relocateCity(shown: CityRecord | ''): Promise<CityRecord |
   return { ...now };
 }
 
+/**
+ * The service city when none is resolved yet (a page opened by its address before the home page):
+ * resolved as at start-up, from a position had without prompts, else the default city.
+ */
+export async function resolveCity(): Promise<CityRecord | ''> {
+  const { state } = useStore();
+  if (state.cityInfo) return state.cityInfo;
+  const position = await getlocation();
+  if (position === -9) await getcityInfo('', '');
+  else await getcityInfo(position.latitude, position.longitude);
+  return state.cityInfo;
+}
+
 /** Makes a city of the list the service city and marks the catalogue for reloading. */
 export function chooseCity(entry: CityListEntry): CityRecord {
   const city: CityRecord = { city_id: entry.area_id, city_name: entry.area_name };

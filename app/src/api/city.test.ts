@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
+import { BOOKING_DRAFT_KEY, restoreBookingDraft } from '@/store/bookingDraft';
 import { setUpApp } from '@/store/testing';
 import type { ServiceEntry } from '@/store/types';
 import { defaultCity, delStore, getServiceList, getcityInfo, getcityList, type GoodsEntry } from './city';
@@ -257,6 +258,42 @@ describe('getServiceList', () => {
   });
 });
 
+describe('getServiceList after a booking was restored', () => {
+  function restore(): void {
+    const draft = {
+      savedAt: Date.now(),
+      cityInfo: CHENGDU,
+      placeForm: { business_id: 20, car_id: 2, out_address: '天府广场', in_address: '春熙路' },
+      placeForm2: { remarks: '有钢琴' },
+    };
+    kit.stored.set(BOOKING_DRAFT_KEY, JSON.stringify(draft));
+    restoreBookingDraft(store, kit.storage);
+  }
+
+  it('should select the booking\'s own service and vehicle until the customer picks others', async () => {
+    restore();
+    serveFake(kit, { '/miniapp/goods/goodsList': ok([goods(), goods({ id: 12, businessType: 20 })]) });
+    await getServiceList();
+    expect(store.state).toMatchObject({ moveCurr: 1, carCurr: 1, cityInfo: CHENGDU });
+    expect(store.state.placeForm).toMatchObject({ business_id: 20, car_id: 2, out_address: '天府广场' });
+    await getServiceList();
+    expect(store.state).toMatchObject({ moveCurr: 1, carCurr: 1 });
+    store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'car_id', value: 1 });
+    await getServiceList();
+    expect(store.state).toMatchObject({ moveCurr: 0, carCurr: 0 });
+  });
+
+  it('should drop the booking and its city when the city serves no more', async () => {
+    restore();
+    serveFake(kit, { '/miniapp/goods/goodsList': ok([]) });
+    await getServiceList();
+    expect(store.state.cityInfo).toBe('');
+    expect(store.state.placeForm).toMatchObject({ out_address: '', in_address: '' });
+    expect(store.state.placeForm2.remarks).toBe('');
+    expect(kit.stored.has(BOOKING_DRAFT_KEY)).toBe(false);
+  });
+});
+
 describe('delStore', () => {
   beforeEach(() => {
     Object.assign(store.state.placeForm, {
@@ -282,7 +319,9 @@ describe('delStore', () => {
   });
 
   it('should empty the place fields and keep the names and descriptions', () => {
+    kit.stored.set(BOOKING_DRAFT_KEY, '{}');
     delStore();
+    expect(kit.stored.has(BOOKING_DRAFT_KEY)).toBe(false);
     expect(store.state.placeForm).toMatchObject({
       out_address: '',
       out_address_added: '',

@@ -1,6 +1,8 @@
 import { getConfig } from '@/config/current';
 import { formatSkuDesc } from '@/common/sku';
+import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
+import { clearBookingDraft, settleRestoredDraft } from '@/store/bookingDraft';
 import { businessType } from '@/store/state';
 import type { CityListEntry, CityRecord, PlaceForm, PlaceForm2, ServiceEntry, VehicleEntry } from '@/store/types';
 import { get, type ApiBody } from './request';
@@ -216,12 +218,19 @@ export async function getServiceList(
   const list = (res.data ?? []).map(toServiceEntry);
   if (Number(mode) === -1) return list;
 
+  const restored = settleRestoredDraft(store, list);
+  const selection = restored && restored !== 'unserved' ? restored : { moveCurr: 0, carCurr: 0 };
   commit('SETSTATEPARAM', { param: 'moveList', value: list });
-  commit('SETSTATEPARAM', { param: 'moveCurr', value: 0 });
-  commit('SETSTATEPARAM', { param: 'carCurr', value: 0 });
-  const first = list[0];
-  commit('SETSTATEPARAM', { param: 'placeForm', param2: 'business_id', value: first ? first.id : '' });
-  commit('SETSTATEPARAM', { param: 'placeForm', param2: 'car_id', value: first?.carData[0]?.id ?? '' });
+  commit('SETSTATEPARAM', { param: 'moveCurr', value: selection.moveCurr });
+  commit('SETSTATEPARAM', { param: 'carCurr', value: selection.carCurr });
+  const service = list[selection.moveCurr];
+  commit('SETSTATEPARAM', { param: 'placeForm', param2: 'business_id', value: service ? service.id : '' });
+  commit('SETSTATEPARAM', { param: 'placeForm', param2: 'car_id', value: service?.carData[selection.carCurr]?.id ?? '' });
+  if (restored === 'unserved') {
+    // The restored booking's city has closed: its places mean nothing now, and the city is found anew.
+    delStore(-1);
+    commit('SETSTATEPARAM', { param: 'cityInfo', value: '' });
+  }
   if (state.upService) {
     delStore();
     commit('SETSTATEPARAM', { param: 'upService', value: false });
@@ -260,4 +269,5 @@ export function delStore(mode?: number | string): void {
   }
   commit('SETSTATEPARAM', { param: 'placeForm', value: placeForm });
   commit('SETSTATEPARAM', { param: 'placeForm2', value: placeForm2 });
+  clearBookingDraft(getKit().storage);
 }

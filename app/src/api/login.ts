@@ -1,4 +1,4 @@
-import { showLoading, showToast } from '@/common/navigation';
+import { showLoading, showToast, showToastAlways } from '@/common/navigation';
 import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
@@ -82,9 +82,8 @@ export async function subLoginPhone(form: LoginForm, depth = 3): Promise<''> {
   }
   successToast = setTimeout(() => {
     successToast = undefined;
-    // The toast helper may drop a toast within its guard; the loading must go all the same.
-    getKit().feedback.hideLoading();
-    showToast('登录成功~', true, true);
+    // An autofilled code arrives within a second of the sent message: the guard must not drop this.
+    showToastAlways('登录成功~', true, true);
   }, 300);
   return '';
 }

@@ -25,8 +25,14 @@ function payment(fields: Partial<PaymentData> = {}): PaymentData {
   };
 }
 
+const SAVE_LOG = '/miniapp/order/saveLog';
+
 function server(open: FakeAnswer, confirm: FakeAnswer = ok({})): HttpRequest[] {
-  return serveFake(kit, { '/miniapp/order/payOrder': open, '/pay/sandbox/confirm': confirm });
+  return serveFake(kit, { '/miniapp/order/payOrder': open, '/pay/sandbox/confirm': confirm, [SAVE_LOG]: ok(null) });
+}
+
+function errorLogs(seen: HttpRequest[]): string[] {
+  return seen.filter((request) => request.url.endsWith(SAVE_LOG)).map((request) => String((request.data as { log?: unknown }).log));
 }
 
 async function failure(run: Promise<void>): Promise<string> {
@@ -65,6 +71,7 @@ describe('qxPayment', () => {
     expect(seen[1]?.data).toEqual({ payNo: 'SB0123456789ABCDEF01234567', result: 'cancelled' });
     // The same outcome of the same payment is the same write, under one key however often it goes out.
     expect(seen[1]?.headers['Idempotency-Key']).toBe('SB0123456789ABCDEF01234567-cancelled');
+    expect(errorLogs(seen)).toEqual([]);
   });
 
   it('should complete at once when nothing is owed', async () => {
@@ -85,9 +92,14 @@ describe('qxPayment', () => {
     { name: 'the confirmation is refused', open: ok(payment()), confirm: refusal(400, '该订单已支付') },
     { name: 'an unknown provider is named', open: ok(payment({ provider: 'elsewhere' })) },
     { name: 'the details hand no payment data', open: ok(payment()), scene: 'detailOrder', data: 42 },
-  ])('should fail when $name', async ({ open, confirm, scene = 'placeOrder', data = 42 }) => {
-    server(open, confirm);
+  ])('should fail and write the error log when $name', async ({ open, confirm, scene = 'placeOrder', data = 42 }) => {
+    const seen = server(open, confirm);
     expect(await failure(qxPayment(scene, data))).toBe('failed');
+    await Promise.resolve();
+    const logs = errorLogs(seen);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain(`"scene":"${scene}"`);
+    expect(logs[0]).toContain('支付失败');
   });
 
   it('should send the answer to its own address whatever the data names', async () => {
@@ -100,6 +112,7 @@ describe('qxPayment', () => {
     kit.answers.payment = async () => Promise.reject(new Error('no cashier'));
     const seen = server(ok(payment()));
     expect(await failure(qxPayment('placeOrder', 42))).toBe('failed');
-    expect(seen).toHaveLength(1);
+    expect(seen.filter((request) => !request.url.endsWith(SAVE_LOG))).toHaveLength(1);
+    expect(errorLogs(seen)[0]).toContain('no cashier');
   });
 });

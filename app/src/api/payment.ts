@@ -1,6 +1,7 @@
 import { getKit } from '@/kit/current';
 import type { PaymentRequest } from '@/kit/types';
 import { IDEMPOTENCY_HEADER } from '@/common/retryKey';
+import { saveErrorInfo } from './errorLog';
 import { get, post } from './request';
 
 /** Where a payment starts: a fresh order (its id) or an order's details (the server's payment data). */
@@ -25,8 +26,11 @@ const SANDBOX_CONFIRM_PATH = '/pay/sandbox/confirm';
 
 /** Why a payment did not go through. */
 export class PaymentFailure extends Error {
-  constructor(readonly reason: 'cancelled' | 'failed') {
-    super(reason === 'cancelled' ? '支付已取消' : '支付失败');
+  constructor(
+    readonly reason: 'cancelled' | 'failed',
+    options?: { cause?: unknown },
+  ) {
+    super(reason === 'cancelled' ? '支付已取消' : '支付失败', options);
     this.name = 'PaymentFailure';
   }
 }
@@ -47,16 +51,11 @@ async function openPayment(orderId: unknown): Promise<PaymentData> {
   throw new PaymentFailure('failed');
 }
 
-/**
- * The payment routine: completes when the order's payment went through (or nothing was owed) and
- * fails with a `PaymentFailure` when it failed or the user cancelled. "placeOrder" takes the new
- * order's id, "detailOrder" the payment data the server gave for an existing order.
- */
-export async function qxPayment(scene: PaymentScene, data: unknown): Promise<void> {
+async function pay(scene: PaymentScene, data: unknown): Promise<void> {
   const payment = scene === 'placeOrder' ? await openPayment(data) : data;
   if (!isPaymentData(payment)) throw new PaymentFailure('failed');
   if (!payment.needPay) return;
-  if (payment.provider !== SANDBOX) throw new PaymentFailure('failed');
+  if (payment.provider !== SANDBOX) throw new PaymentFailure('failed', { cause: { provider: payment.provider } });
   const request: PaymentRequest = {
     provider: payment.provider,
     payNo: payment.payNo,
@@ -69,14 +68,30 @@ export async function qxPayment(scene: PaymentScene, data: unknown): Promise<voi
   let outcome;
   try {
     outcome = await kit.payment.requestPayment(request);
-  } catch {
-    throw new PaymentFailure('failed');
+  } catch (cause) {
+    throw new PaymentFailure('failed', { cause });
   }
   try {
     // One outcome of one payment is one write, however often it is sent.
     await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome }, { header: { [IDEMPOTENCY_HEADER]: `${payment.payNo}-${outcome}` } });
-  } catch {
-    throw new PaymentFailure('failed');
+  } catch (cause) {
+    throw new PaymentFailure('failed', { cause });
   }
   if (outcome !== 'paid') throw new PaymentFailure('cancelled');
+}
+
+/**
+ * The payment routine: completes when the order's payment went through (or nothing was owed) and
+ * fails with a `PaymentFailure` when it failed or the user cancelled. "placeOrder" takes the new
+ * order's id, "detailOrder" the payment data the server gave for an existing order.
+ */
+export async function qxPayment(scene: PaymentScene, data: unknown): Promise<void> {
+  try {
+    await pay(scene, data);
+  } catch (error) {
+    // A payment that broke goes to the server's error log; the user's own decline is no fault.
+    const declined = error instanceof PaymentFailure && error.reason === 'cancelled';
+    if (!declined) void saveErrorInfo({ scene, data, error });
+    throw error;
+  }
 }

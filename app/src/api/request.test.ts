@@ -133,6 +133,24 @@ describe('answers', () => {
     expect(kit.pages.entries.value).toHaveLength(2);
   });
 
+  // The expired login logs out without the -1 flag: a chosen coupon is dropped, and only a booking
+  // without one is marked for a new estimate.
+  it.each([
+    { name: 'a chosen coupon', coupon: 9, loginChange: false },
+    { name: 'no chosen coupon', coupon: '', loginChange: true },
+  ])('should drop the booking coupon on code 300 with $name', async ({ coupon, loginChange }) => {
+    const { kit, store } = setUpApp();
+    store.commit('SETLOGIN', { token: 'tok-1', phone: '13800000000' });
+    store.state.loginChange = false;
+    store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'coupon_id', value: coupon });
+    kit.answers.http = answer(200, { code: 300, msg: '请登录', data: null });
+
+    await get('/miniapp/order/list').catch(() => undefined);
+
+    expect(store.state.placeForm.coupon_id).toBe('');
+    expect(store.state.loginChange).toBe(loginChange);
+  });
+
   it('should open one login page when several requests meet the expired login', async () => {
     const { kit, store } = setUpApp();
     store.commit('SETLOGIN', { token: 'tok-1', phone: '13800000000' });

@@ -3,6 +3,7 @@ import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
 import {
+  showToastAlways,
   navigateBack,
   navigateTo,
   redirectTo,
@@ -82,11 +83,11 @@ describe('navigateTo', () => {
 
 describe('redirectTo and switchTab', () => {
   it('should change the page once for two taps within 300 ms', async () => {
-    await redirectTo('/pages/a/a');
-    await redirectTo('/pages/b/b');
+    expect(await redirectTo('/pages/a/a')).toBe(true);
+    expect(await redirectTo('/pages/b/b')).toBe(false);
     expect(paths()).toEqual(['pages/a/a']);
     vi.advanceTimersByTime(300);
-    await redirectTo('/pages/b/b');
+    expect(await redirectTo('/pages/b/b')).toBe(true);
     expect(paths()).toEqual(['pages/b/b']);
   });
 
@@ -141,6 +142,15 @@ describe('showToast', () => {
     vi.advanceTimersByTime(1);
     showToast('third');
     expect(kit.calls.toasts.map((toast) => toast.message)).toEqual(['first', 'third']);
+  });
+
+  it('should show a toast that must reach the user within the guard, and guard the next second anew', () => {
+    showToast('验证码已发送');
+    vi.advanceTimersByTime(400);
+    showToastAlways('登录成功~', true, true);
+    vi.advanceTimersByTime(999);
+    showToast('dropped');
+    expect(kit.calls.toasts.map((toast) => toast.message)).toEqual(['验证码已发送', '登录成功~']);
   });
 
   it('should go back the given pages one second after the toast appeared', async () => {

@@ -42,9 +42,11 @@ export function navigateTo(url: string, flag?: number): Promise<void> {
   return getKit().pages.push(flag === -1 || loggedIn ? url : LOGIN_URL);
 }
 
-export function redirectTo(url: string): Promise<void> {
-  if (!guards.redirect.pass()) return Promise.resolve();
-  return getKit().pages.replace(url);
+/** Replaces the top page; resolves false when the guard dropped the call, so a caller can undo its own guard. */
+export async function redirectTo(url: string): Promise<boolean> {
+  if (!guards.redirect.pass()) return false;
+  await getKit().pages.replace(url);
+  return true;
 }
 
 export function switchTab(url: string = HOME_URL): Promise<void> {
@@ -71,4 +73,13 @@ export function showToast(title: string, noMask?: boolean, success?: boolean, ba
   feedback.hideLoading();
   feedback.toast({ message: title, icon: success ? 'success' : 'none', mask: !noMask, duration: TOAST_DURATION });
   if (backPages) setTimeout(() => navigateBack(backPages), 1000);
+}
+
+/**
+ * A toast that must reach the user (the outcome of a login, say): it replaces one still within
+ * the guard instead of being dropped, and starts the guard anew.
+ */
+export function showToastAlways(title: string, noMask?: boolean, success?: boolean): void {
+  guards.toast.open();
+  showToast(title, noMask, success);
 }

@@ -74,6 +74,8 @@ export interface FakeKit extends Kit {
   versionName: string;
   emitForeground(): void;
   emitBackground(): void;
+  /** The phone's back: closes the top popup that holds it, else pops a page. */
+  pressBack(): void;
 }
 
 function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -88,6 +90,7 @@ function parseUrl(url: string): { path: string; query: PageQuery } {
 export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): FakeKit {
   const tabPaths = options.tabPaths ?? ['pages/index/index', 'pages/order/orderList', 'pages/my/my'];
   const entries = shallowRef<readonly PageEntry[]>([{ id: 1, ...parseUrl('/pages/index/index') }]);
+  const layers: (() => void)[] = [];
   let nextId = 2;
   const entry = (url: string): PageEntry => ({ id: nextId++, ...parseUrl(url) });
   const visitedTabs = new Map<string, PageEntry>();
@@ -152,6 +155,11 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
     },
     versionCode: 100,
     versionName: '1.0.0',
+    pressBack: () => {
+      const layer = layers.pop();
+      if (layer) layer();
+      else entries.value = entries.value.slice(0, Math.max(1, entries.value.length - 1));
+    },
     emitForeground: () => foreground.forEach((callback) => callback()),
     emitBackground: () => background.forEach((callback) => callback()),
     pages: {
@@ -176,6 +184,19 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
         entries.value.filter((page) => tabPaths.includes(page.path)).forEach((page) => visitedTabs.set(page.path, page));
         visitedTabs.set(path, shown);
         entries.value = [shown];
+      },
+      holdBack: (close) => {
+        layers.push(close);
+        return () => {
+          const index = layers.indexOf(close);
+          if (index >= 0) layers.splice(index, 1);
+        };
+      },
+      dropQuery: (names) => {
+        const top = entries.value.at(-1);
+        if (!top) return;
+        const query = Object.fromEntries(Object.entries(top.query).filter(([name]) => !names.includes(name)));
+        entries.value = [...entries.value.slice(0, -1), { ...top, query }];
       },
     },
     feedback: {

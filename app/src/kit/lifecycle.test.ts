@@ -11,6 +11,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  PageContext,
   pageScrollTo,
   setActivePage,
   setNavigationBarTitle,
@@ -121,6 +122,28 @@ describe('page hooks', () => {
       pageScrollTo(10);
       setNavigationBarTitle('x');
     }).not.toThrow();
+  });
+});
+
+describe('page shown or hidden while it mounts', () => {
+  type Step = 'hide' | 'show' | 'load' | 'ready';
+  function run(steps: Step[]): string[] {
+    const log: string[] = [];
+    const context = new PageContext({ id: 1, path: 'pages/a/a', query: {} });
+    context.register('show', () => log.push('show'), null);
+    context.register('hide', () => log.push('hide'), null);
+    for (const step of steps) context[step]();
+    return log;
+  }
+
+  it.each<{ name: string; steps: Step[]; told: string[] }>([
+    { name: 'shown throughout', steps: ['load', 'ready'], told: ['show'] },
+    { name: 'hidden before its load and shown before it was ready', steps: ['hide', 'load', 'show', 'ready'], told: ['show'] },
+    { name: 'hidden before its load and shown once ready', steps: ['hide', 'load', 'ready', 'show'], told: ['show'] },
+    { name: 'hidden while it mounted', steps: ['load', 'hide', 'ready', 'show'], told: ['show', 'hide', 'show'] },
+    { name: 'hidden and shown again while it mounted', steps: ['load', 'hide', 'show', 'ready'], told: ['show'] },
+  ])('should tell a page $name that it is shown, once per change', ({ steps, told }) => {
+    expect(run(steps)).toEqual(told);
   });
 });
 

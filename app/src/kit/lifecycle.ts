@@ -51,6 +51,8 @@ export class PageContext {
   readonly settled: Promise<void>;
   settle!: () => void;
   private phase: Phase = 'created';
+  // What the page's hooks were last told; a change while it mounts is told once it is ready.
+  private told: 'nothing' | 'shown' | 'hidden' = 'nothing';
   private readonly hooks: { [K in HookName]: Registered<K>[] } = {
     load: [],
     show: [],
@@ -105,7 +107,7 @@ export class PageContext {
     if (this.phase !== 'created') return;
     this.phase = 'mounting';
     this.emit('load', this.entry.query);
-    if (!this.hidden.value) this.emit('show');
+    if (!this.hidden.value) this.tell('shown');
   }
 
   /** The page's first render is on screen. */
@@ -114,7 +116,13 @@ export class PageContext {
     this.phase = 'ready';
     for (const record of this.lateLoad.splice(0)) this.call(record, [this.entry.query]);
     const lateShow = this.lateShow.splice(0);
-    if (!this.hidden.value) for (const record of lateShow) this.call(record, []);
+    if (this.hidden.value) {
+      if (this.told === 'shown') this.tell('hidden');
+    } else if (this.told === 'shown') {
+      for (const record of lateShow) this.call(record, []);
+    } else {
+      this.tell('shown');
+    }
     this.emit('ready');
     this.settle();
   }
@@ -122,13 +130,19 @@ export class PageContext {
   show(): void {
     if (!this.hidden.value) return;
     this.hidden.value = false;
-    if (this.phase === 'ready') this.emit('show');
+    if (this.phase === 'ready') this.tell('shown');
   }
 
   hide(): void {
     if (this.hidden.value) return;
     this.hidden.value = true;
-    if (this.phase === 'ready') this.emit('hide');
+    if (this.phase === 'ready') this.tell('hidden');
+  }
+
+  private tell(state: 'shown' | 'hidden'): void {
+    if (this.told === state) return;
+    this.told = state;
+    this.emit(state === 'shown' ? 'show' : 'hide');
   }
 
   unload(): void {

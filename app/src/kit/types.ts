@@ -28,6 +28,17 @@ export interface PageStack {
    * entry of the stack; tab pages visited before stay mounted (and keep their id) out of it.
    */
   switchTab(url: string): Promise<void>;
+  /**
+   * Takes the named parameters out of the top page's address and its history entry (a one-time
+   * login ticket, say); the page stays as it is.
+   */
+  dropQuery(names: readonly string[]): void;
+  /**
+   * While something laid over the top page is open (a popup), the phone's back closes it instead
+   * of leaving the page: `close` is called then. The returned release is called when it closed by
+   * itself; every navigation closes what is still open first.
+   */
+  holdBack(close: () => void): () => void;
 }
 
 export interface ToastOptions {

@@ -31,6 +31,30 @@ describe('launch', () => {
     expect(startUpdateCheck).toHaveBeenCalledTimes(1);
   });
 
+  it('should restore a recent booking, keep it in step, and let a stale one go', async () => {
+    const { kit, store } = setUpApp();
+    const draft = {
+      savedAt: Date.now() - 60_000,
+      cityInfo: { city_id: '310100', city_name: '上海市' },
+      placeForm: { out_address: '人民广场', item_info: [] },
+      placeForm2: { remarks: '有钢琴' },
+    };
+    kit.stored.set('bookingDraft', JSON.stringify(draft));
+    const stop = launch({ kit, store });
+    expect(store.state.cityInfo).toEqual({ city_id: '310100', city_name: '上海市' });
+    expect(store.state.placeForm.out_address).toBe('人民广场');
+    store.state.placeForm.in_address = '外滩';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(kit.stored.get('bookingDraft') ?? '{}').placeForm.in_address).toBe('外滩');
+    stop();
+
+    const next = setUpApp();
+    next.kit.stored.set('bookingDraft', JSON.stringify({ ...draft, savedAt: Date.now() - 25 * 3_600_000 }));
+    launch({ kit: next.kit, store: next.store })();
+    expect(next.store.state.cityInfo).toBe('');
+    expect(next.kit.stored.has('bookingDraft')).toBe(false);
+  });
+
   it('should start the update check after the user is restored', () => {
     const { kit, store } = setUpApp();
     kit.stored.set('selfdata', JSON.stringify({ token: 'T2' }));

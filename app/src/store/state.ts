@@ -51,6 +51,7 @@ export function initialState(config: AppConfig): AppState {
     accessToken: '',
     loginChange: false,
     upOrder: false,
+    listedOrderStatus: {},
     setOrderListTabTypeCurr: -1,
 
     tel: '',

@@ -211,6 +211,8 @@ export interface AppState {
   accessToken: string;
   loginChange: boolean;
   upOrder: boolean;
+  /** The status each order row of the list shows now, by order id. */
+  listedOrderStatus: Record<string, string>;
   setOrderListTabTypeCurr: number;
 
   tel: string;

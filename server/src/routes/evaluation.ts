@@ -1,5 +1,6 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { maskedAuthor } from '../domain/commentAuthor.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Refusal } from '../domain/refusal.js';
@@ -82,7 +83,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
       const { rows, count } = await evaluations.comments(page, limit);
       const data = rows.map((row) => ({
         head_img: row.head_img,
-        username: row.username,
+        username: row.own ? maskedAuthor(row.username, row.phone) : row.username,
         star_level: row.star_level,
         content: row.content,
         img: JSON.parse(row.img) as string[],

@@ -3,7 +3,9 @@ import type { FakeKit } from '@/kit/fake';
 import type { PickedImage } from '@/kit/types';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
-import { UPLOAD_FAILED, chooseImage, parseUploadAnswer } from './image';
+import { chooseImage, parseUploadAnswer } from './image';
+
+const UPLOAD_FAILED = '上传失败！';
 
 let kit: FakeKit;
 let store: Store;

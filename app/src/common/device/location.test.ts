@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
-import { LOCATION_TEXTS, getlocation, qxGetLocation } from './location';
+import { getlocation, qxGetLocation } from './location';
+
+// The texts as the user reads them, written out so that a changed text fails here.
+const LOCATION_TEXTS = {
+  serviceOff: '当前未打开定位服务，请打开定位服务功能!',
+  refused: '未获取定位服务权限，请去授权定位服务权限！',
+  failed: '获取位置信息失败，请重试~',
+};
 import { WEB_SETTINGS_HINTS } from './settings';
 
 let kit: FakeKit;

@@ -99,6 +99,17 @@ describe('chargePip', () => {
     expect(wrapper.text()).not.toContain('加载中');
   });
 
+  it.each([
+    { name: 'the default city when none is chosen yet', city: undefined, shown: '北京市收费标准' },
+    { name: 'the chosen city', city: { city_id: '510100', city_name: '成都市' }, shown: '成都市收费标准' },
+  ])('should name $name on the page', async ({ city, shown }) => {
+    if (city) store.commit('SETCITYINFO', city);
+    const wrapper = mountPip();
+    await settle();
+    expect(wrapper.find('[data-test="charge-city"]').text()).toBe(shown);
+    expect(mountPip({ navShow: false }).find('[data-test="charge-city"]').exists()).toBe(false);
+  });
+
   it('should ask for the city of the state, or the given city, service and vehicle', async () => {
     store.commit('SETCITYINFO', { city_id: '510100', city_name: '成都市' });
     mountPip();

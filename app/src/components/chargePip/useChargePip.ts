@@ -19,7 +19,7 @@ export interface BasicRow {
 /** Whether the service list could be loaded: the placeholders stay until it is. */
 export type ListState = 'loading' | 'done' | 'error';
 
-const DEFAULT_CITY_ID = '110100';
+const DEFAULT_CITY = { city_id: '110100', city_name: '北京市' };
 
 function isEmpty(value: unknown): boolean {
   return value === '' || value === null || value === undefined;
@@ -58,7 +58,13 @@ export function useChargePip(inputs: Readonly<Ref<ChargePipInputs>>) {
   const useCityId = computed(() => {
     if (!isEmpty(inputs.value.parentCityId)) return String(inputs.value.parentCityId);
     const city = state.cityInfo;
-    return city && !isEmpty(city.city_id) ? String(city.city_id) : DEFAULT_CITY_ID;
+    return city && !isEmpty(city.city_id) ? String(city.city_id) : DEFAULT_CITY.city_id;
+  });
+  // The page names the city whose prices it shows: opened before any city was chosen, it is the default one.
+  const cityName = computed(() => {
+    const city = state.cityInfo;
+    if (city && String(city.city_id) === useCityId.value) return city.city_name;
+    return useCityId.value === DEFAULT_CITY.city_id ? DEFAULT_CITY.city_name : '';
   });
   const usetBusinessId = computed(() =>
     !isEmpty(inputs.value.parentBid)
@@ -154,6 +160,7 @@ export function useChargePip(inputs: Readonly<Ref<ChargePipInputs>>) {
   }
 
   return {
+    cityName,
     pageLoading,
     listState,
     businessList,

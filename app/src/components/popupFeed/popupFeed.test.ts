@@ -21,6 +21,7 @@ describe('feedback result popup', () => {
     [{ t1: '反馈成功', btn1: '查看反馈', btn2: '完成' }, '1', ['查看反馈', '完成'], false],
     [{ img: 2, t1: '提交失败', t2: '请稍后再试', btn3: '知道了' }, '2', ['知道了'], true],
     [{ img: '', t1: '已收到' }, '1', [], false],
+    [{ img: 3, t1: '当前登录手机号已注册师傅', btn3: '好的' }, '3', ['好的'], false],
   ])('should show %j with its icon, lines and buttons', async (args, icon, buttons, second) => {
     const wrapper = await opened(args);
     expect(wrapper.find('.popup-feed__icon').attributes('data-icon')).toBe(icon);

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { resetNavigationGuards } from '@/common/navigation';
@@ -23,6 +23,9 @@ function mountBar(props: Props = {}, statusBarHeight = 20) {
 // waitFor's default second (the test itself has five).
 const CHOOSER_LOAD = { timeout: 4000 };
 const pickerItems = () => [...document.body.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent?.trim());
+
+// A wrapper left mounted keeps its teleported picker in the body, and the next case counts its items too.
+enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   resetNavigationGuards();

@@ -230,3 +230,35 @@ describe('qxPopup geometry', () => {
     expect((wrapper.find('.qx-popup').element as HTMLElement).style.zIndex).toBe('5000');
   });
 });
+
+describe('qxPopup and the phone back', () => {
+  it('should close on the back while open, and leave the back to the page once closed', async () => {
+    const { kit } = setUpApp();
+    await kit.pages.push('/pages/a/a');
+    const wrapper = mount(QxPopup, { props: { value: true }, slots: { default: 'x' } });
+    await vi.advanceTimersByTimeAsync(30);
+    kit.pressBack();
+    expect(wrapper.emitted('input')).toEqual([[true], [false]]);
+    expect(kit.pages.entries.value.map((entry) => entry.path)).toEqual(['pages/index/index', 'pages/a/a']);
+    kit.pressBack();
+    expect(kit.pages.entries.value.map((entry) => entry.path)).toEqual(['pages/index/index']);
+  });
+
+  it('should hand the back over again when closed by itself or taken away', async () => {
+    const { kit } = setUpApp();
+    await kit.pages.push('/pages/a/a');
+    const wrapper = mount(QxPopup, { props: { value: true }, slots: { default: 'x' } });
+    await vi.advanceTimersByTimeAsync(30);
+    await wrapper.find('.qx-popup__close').trigger('click');
+    kit.pressBack();
+    expect(kit.pages.entries.value).toHaveLength(1);
+
+    await kit.pages.push('/pages/a/a');
+    const other = mount(QxPopup, { props: { value: true }, slots: { default: 'x' } });
+    await vi.advanceTimersByTimeAsync(30);
+    other.unmount();
+    kit.pressBack();
+    expect(kit.pages.entries.value).toHaveLength(1);
+  });
+});
+

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import { ok, serveFake } from '@/api/fakeServer';
 import { setUpApp } from '@/store/testing';
-import { ANNOUNCED_KEY } from './arrived';
 import QxPopupCoupon from './qxPopupCoupon.vue';
+
+const ANNOUNCED_KEY = 'SendCouponList';
 
 let kit: FakeKit;
 

@@ -63,6 +63,17 @@ describe('the refresh after a change of the booking form', () => {
     expect(told.reduce((a, b) => a + b, 0)).toBe(1);
   });
 
+  it('should leave the refresh to the booking block when blocks showing orders were created after it', async () => {
+    const home = mount(QxplaceInfo);
+    const places: OrderPlace[] = [{ road: '出发路1号' }, { road: '到达路1号' }];
+    const rows = [mount(QxplaceInfo, { props: { addressInfo: places } }), mount(QxplaceInfo, { props: { addressInfo: places } })];
+    setField('business_id', 20);
+    await nextTick();
+    vi.advanceTimersByTime(350);
+    expect(home.emitted('refresh')).toHaveLength(1);
+    expect(rows.map((row) => row.emitted('refresh'))).toEqual([undefined, undefined]);
+  });
+
   it('should drop the pending refresh of a block that goes away', async () => {
     const block = mount(QxplaceInfo);
     setField('in_address', '春熙路');

@@ -5,7 +5,10 @@ import type { FakeKit } from '@/kit/fake';
 import type { DownloadRequest, DownloadResponse, Platform } from '@/kit/types';
 import { setUpApp } from '@/store/testing';
 import type { ProgressState } from './VersionProgress.vue';
-import { createUpdater, DOWNLOADED_TOAST, RETRY_DELAY, WITH_PROGRESS, type Updater } from './version';
+import { createUpdater, WITH_PROGRESS, type Updater } from './version';
+
+const RETRY_DELAY = 3000;
+const DOWNLOADED_TOAST = '新版本下载成功~';
 
 interface Shown {
   component: Component;
@@ -183,7 +186,7 @@ describe('the dialog', () => {
     { reports: [3], units: 22, text: '3%', views: ['bar', 'dialog', 'mask', 'track'] },
     { reports: [5], units: 22.3, text: '5%', views: ['bar', 'dialog', 'mask', 'track'] },
     { reports: [20, 50], units: 223, text: '50%', views: ['bar', 'dialog', 'mask', 'track'] },
-    { reports: [60, 100], units: 446, text: '100%', views: ['dialog', 'install', 'mask'] },
+    { reports: [60, 100], units: 446, text: '100%', views: ['bar', 'dialog', 'mask', 'track'] },
   ])('should draw the bar at $units units with "$text" after $reports', ({ reports, units, text, views }) => {
     const download = heldDownload();
     updater.popupVersion(RECORD);
@@ -225,8 +228,9 @@ describe('the dialog', () => {
 
   it.each([
     { name: 'a status other than 200', end: (d: ReturnType<typeof heldDownload>) => d.finish({ status: 404, filePath: '' }) },
+    { name: 'a 200 without a package', end: (d: ReturnType<typeof heldDownload>) => d.finish({ status: 200, filePath: '' }) },
     { name: 'a failed transfer', end: (d: ReturnType<typeof heldDownload>) => d.fail() },
-  ])('should leave the progress as it was after $name', async ({ end }) => {
+  ])('should leave the progress as it was and offer no install after $name', async ({ end }) => {
     const download = heldDownload();
     updater.popupVersion(RECORD);
     tap('download');
@@ -236,6 +240,17 @@ describe('the dialog', () => {
     expect(kit.calls.opened).toEqual([]);
     expect(progressOf().text).toBe('40%');
     expect(onScreen()).toEqual(['bar', 'dialog', 'mask', 'track']);
+  });
+
+  // The browser reports the whole error page as 100 % of the download.
+  it('should offer no install when a download reached 100 % and then answered 404', async () => {
+    const download = heldDownload();
+    updater.popupVersion({ ...RECORD, isForce: 10 });
+    tap('download');
+    download.report(100);
+    await download.finish({ status: 404, filePath: '' });
+    expect(onScreen()).toEqual(['bar', 'dialog', 'mask', 'track']);
+    expect(kit.calls.opened).toEqual([]);
   });
 });
 
@@ -263,6 +278,19 @@ describe('downPackage and install', () => {
     updater.popupVersion(RECORD);
     updater.install();
     expect(onScreen()).toEqual([]);
+  });
+
+  it('should keep a forced update on screen when there is nothing to install or the installer fails', async () => {
+    updater.popupVersion({ ...RECORD, isForce: 10 });
+    updater.install();
+    expect(onScreen()).toEqual(['dialog', 'download', 'mask']);
+
+    kit.device.openUrl = () => {
+      throw new Error('refused');
+    };
+    await updater.downPackage(RECORD, WITH_PROGRESS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onScreen()).toEqual(['dialog', 'install', 'mask']);
   });
 
   it('should close everything when the installer fails', async () => {

@@ -67,6 +67,8 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
   let retry: ReturnType<typeof setTimeout> | undefined;
   const views: Views = {};
   const state = { lastProgress: 0, packagePath: '', views };
+  // A forced update stays on screen until the new version replaces the app.
+  let forced = false;
   const progress = reactive<ProgressState>({ units: BAR_START, text: '0%' });
 
   const geometry = (kit: Kit) => {
@@ -81,7 +83,7 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
 
   function install(): void {
     if (!state.packagePath) {
-      closeAll();
+      if (!forced) closeAll();
       return;
     }
     const path = state.packagePath;
@@ -90,7 +92,7 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
         kitOf().device.openUrl(path);
         console.log('install success...');
       } catch (error) {
-        closeAll();
+        if (!forced) closeAll();
         console.log('install fail...', error);
       }
     }, 0);
@@ -101,13 +103,14 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
     progress.units = barUnits(percent);
     progress.text = `${percent}%`;
     state.lastProgress = percent;
-    if (percent >= 100) {
-      views.bar?.close();
-      views.track?.close();
-      views.install?.show();
-    } else {
-      views.bar?.show();
-    }
+    // 100 % is reached by an error page too: the install button waits for the download's status.
+    views.bar?.show();
+  }
+
+  function offerInstall(): void {
+    views.bar?.close();
+    views.track?.close();
+    views.install?.show();
   }
 
   async function downPackage(record: UpdateRecord, mode: number): Promise<void> {
@@ -139,9 +142,12 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
       console.warn('update download failed', error);
       return;
     }
-    if (response.status !== 200) return;
-    if (own) kit.feedback.toast({ message: DOWNLOADED_TOAST, icon: 'none' });
+    if (response.status !== 200 || !response.filePath) return;
     state.packagePath = response.filePath;
+    if (own) {
+      kit.feedback.toast({ message: DOWNLOADED_TOAST, icon: 'none' });
+      offerInstall();
+    }
     install();
   }
 
@@ -150,6 +156,7 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
     const images = getConfig().images;
     const { unit, boxes } = geometry(kit);
     closeAll();
+    forced = Number(record.isForce) === FORCED;
     views.mask = view(kit, VersionMask, {});
     views.dialog = view(kit, VersionDialog, {
       box: boxes.dialog,
@@ -174,7 +181,7 @@ export function createUpdater(kitOf: () => Kit = getKit): Updater {
     views.mask.show();
     views.dialog.show();
     views.download.show();
-    if (Number(record.isForce) !== FORCED) views.close.show();
+    if (!forced) views.close.show();
   }
 
   async function AppUpdate(): Promise<void> {

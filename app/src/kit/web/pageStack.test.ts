@@ -164,6 +164,17 @@ describe('the browser history', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/a/a']);
   });
 
+  it('should take used parameters out of the address and its history entry, keeping the page', async () => {
+    startAt('#/pages/index/index?phone=13800000000&ticket=t0k&inviteCode=A1');
+    const log = watchPage(0);
+    const id = stack.entries.value[0].id;
+    stack.dropQuery(['phone', 'ticket']);
+    await tick();
+    expect(history.hashes()).toEqual(['#/pages/index/index?inviteCode=A1']);
+    expect(stack.entries.value[0]).toMatchObject({ id, query: { inviteCode: 'A1' } });
+    expect(log).toEqual([]);
+  });
+
   it('should open a closed page again on the browser forward', async () => {
     startAt();
     await stack.push('/pages/a/a?k=2');
@@ -182,6 +193,54 @@ describe('the browser history', () => {
     history.userGo(-1);
     await tick();
     expect(paths()).toEqual(['pages/b/b']);
+  });
+});
+
+describe('popups and the browser back', () => {
+  it('should close the top popup on the back, then the next, and only then leave the page', async () => {
+    startAt();
+    await stack.push('/pages/a/a');
+    const closed: string[] = [];
+    stack.holdBack(() => closed.push('time'));
+    stack.holdBack(() => closed.push('remarks'));
+    history.userGo(-1);
+    await tick();
+    expect(closed).toEqual(['remarks']);
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/a']);
+    history.userGo(-1);
+    await tick();
+    expect(closed).toEqual(['remarks', 'time']);
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/a']);
+    history.userGo(-1);
+    await tick();
+    expect(paths()).toEqual(['pages/index/index']);
+  });
+
+  it('should take the entry of a popup closed by itself back, so one back leaves the page', async () => {
+    startAt();
+    await stack.push('/pages/a/a');
+    const release = stack.holdBack(() => undefined);
+    expect(history.length).toBe(3);
+    release();
+    await tick();
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    await tick();
+    expect(paths()).toEqual(['pages/index/index']);
+  });
+
+  it('should close an open popup and keep the history as deep as the stack when a page is pushed', async () => {
+    startAt();
+    const closed: string[] = [];
+    const release = stack.holdBack(() => closed.push('estimate'));
+    await stack.push('/pages/a/a');
+    release();
+    await tick();
+    expect(closed).toEqual(['estimate']);
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    await tick();
+    expect(paths()).toEqual(['pages/index/index']);
   });
 });
 

@@ -32,6 +32,12 @@ interface StackMark {
   stack: string;
   depth: number;
   id: number;
+  /** How many popups were open over the page in this history entry. */
+  layer?: number;
+}
+
+interface Layer {
+  close(): void;
 }
 
 interface PopEvent {
@@ -54,6 +60,8 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
   let foreground = true;
   let chain: Promise<unknown> = Promise.resolve();
   let pendingPop: ((event: PopEvent | undefined) => void) | undefined;
+  // Popups open over the top page, each with a history entry of its own, so the back closes them.
+  const layers: Layer[] = [];
   const unsubscribe: (() => void)[] = [];
 
   const isMark = (state: unknown): state is StackMark =>
@@ -123,6 +131,23 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
     });
   }
 
+  /** Closes the popups still open before a navigation and takes their history entries back. */
+  async function dropLayers(): Promise<void> {
+    if (!layers.length) return;
+    const closing = layers.splice(0).reverse();
+    for (const layer of closing) layer.close();
+    await moveHistory(-closing.length);
+  }
+
+  /** The browser's back from a popup's entry: the popups above the entry it landed on close. */
+  function closeLayersTo(state: unknown): boolean {
+    if (!layers.length || !isMark(state) || state.stack !== session || state.id !== top.value?.id) return false;
+    const keep = state.layer ?? 0;
+    if (keep >= layers.length) return false;
+    for (const layer of layers.splice(keep).reverse()) layer.close();
+    return true;
+  }
+
   /** Brings the browser back to the entry of the bottom page, so the history never outgrows the stack. */
   async function rewind(): Promise<void> {
     const depth = entries.value.length - 1;
@@ -152,6 +177,7 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
   }
 
   async function doSwitchTab(address: PageAddress): Promise<PageEntry> {
+    await dropLayers();
     await rewind();
     const shown = showTab(address);
     stamp('replace');
@@ -160,6 +186,7 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
   }
 
   async function doRelaunch(address: PageAddress): Promise<PageEntry> {
+    await dropLayers();
     await rewind();
     const removed = [...kept.value, ...entries.value];
     kept.value = [];
@@ -207,6 +234,7 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
       pendingPop({ state, hash });
       return;
     }
+    if (closeLayersTo(state)) return;
     void queue(() => adopt({ state, hash }));
   }
 
@@ -219,7 +247,8 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
     push(url) {
       const address = parseAddress(url);
       if (isTab(address.path)) return stack.switchTab(url);
-      return queue(() => {
+      return queue(async () => {
+        await dropLayers();
         const entry = create(address);
         entries.value = [...entries.value, entry];
         stamp('push');
@@ -231,7 +260,8 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
     replace(url) {
       const address = parseAddress(url);
       if (isTab(address.path)) return stack.switchTab(url);
-      return queue(() => {
+      return queue(async () => {
+        await dropLayers();
         const entry = create(address);
         const removed = entries.value.slice(-1);
         entries.value = [...entries.value.slice(0, -1), entry];
@@ -244,6 +274,7 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
 
     back(delta = 1) {
       void queue(async () => {
+        await dropLayers();
         const count = Math.min(Math.floor(delta) || 1, entries.value.length - 1);
         if (count < 1) return;
         const event = await moveHistory(-count);
@@ -261,6 +292,33 @@ export function createPageStack(options: PageStackOptions): WebPageStack {
     switchTab(url) {
       const address = parseAddress(url);
       return queue(() => (isTab(address.path) ? doSwitchTab(address) : doRelaunch(address))).then(settle);
+    },
+
+    dropQuery(names) {
+      void queue(() => {
+        const page = top.value;
+        if (!page || !names.some((name) => name in page.query)) return;
+        const query = Object.fromEntries(Object.entries(page.query).filter(([name]) => !names.includes(name)));
+        // Same id, so the page and its context stay; only the address the history keeps changes.
+        const rewritten: PageEntry = { ...page, query };
+        entries.value = [...entries.value.slice(0, -1), rewritten];
+        stamp('replace');
+      });
+    },
+
+    holdBack(close) {
+      const layer: Layer = { close };
+      layers.push(layer);
+      const page = top.value;
+      if (page) history.push({ stack: session, depth: entries.value.length - 1, id: page.id, layer: layers.length }, hashOf(page));
+      return () => {
+        const index = layers.indexOf(layer);
+        // Closed by the back or by a navigation: its entry is gone already.
+        if (index < 0) return;
+        layers.splice(index, 1);
+        // Queued, so a navigation the same tap starts comes after the entry is taken back.
+        void queue(() => moveHistory(-1));
+      };
     },
 
     start() {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebOverlay } from './overlay';
 import { createWebPayment } from './payment';
 import PaymentSheet from './PaymentSheet.vue';
@@ -50,11 +50,21 @@ describe('web cashier', () => {
 });
 
 describe('PaymentSheet', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The sheet once past the time in which taps meant for the page below are ignored. */
+  async function armedSheet() {
+    const wrapper = mount(PaymentSheet, { props: request });
+    await vi.advanceTimersByTimeAsync(400);
+    return wrapper;
+  }
+
   it.each<[string, PaymentOutcome]>([
     ['立即支付', 'paid'],
     ['暂不支付', 'cancelled'],
   ])('should answer once when "%s" is tapped twice', async (label, outcome) => {
-    const wrapper = mount(PaymentSheet, { props: request });
+    const wrapper = await armedSheet();
     const button = wrapper.findAll('button').find((item) => item.text() === label);
     await button?.trigger('click');
     await button?.trigger('click');
@@ -62,8 +72,20 @@ describe('PaymentSheet', () => {
     expect(wrapper.text()).toContain('30');
   });
 
-  it('should count a tap outside as a cancellation', async () => {
+  it('should ignore every tap of its first 400 ms', async () => {
     const wrapper = mount(PaymentSheet, { props: request });
+    const buttons = () => wrapper.findAll('button');
+    await vi.advanceTimersByTimeAsync(399);
+    for (const button of buttons()) await button.trigger('click');
+    await wrapper.find('.pay-sheet__mask').trigger('click');
+    expect(wrapper.emitted('decide')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await buttons().find((item) => item.text() === '立即支付')?.trigger('click');
+    expect(wrapper.emitted('decide')).toEqual([['paid']]);
+  });
+
+  it('should count a tap outside as a cancellation', async () => {
+    const wrapper = await armedSheet();
     await wrapper.find('.pay-sheet__mask').trigger('click');
     expect(wrapper.emitted('decide')).toEqual([['cancelled']]);
   });

@@ -65,6 +65,38 @@ describe('city list page', () => {
     expect(mounted!.wrapper.text()).toContain('当前城市');
   });
 
+  describe('opened before any city was resolved', () => {
+    beforeEach(() => {
+      store.state.cityInfo = '';
+      store.state.cityUser = '';
+      store.state.is_location = false;
+      store.state.cityList = cities;
+      serveFake(kit, {
+        '/common/area/areaList': areaList,
+        '/common/area/byLatLng': ok({ areaCode: '510100', name: '成都市', isOpen: true }),
+      });
+    });
+
+    it('should say "定位中" while it resolves, then show the located city without the failure text', async () => {
+      let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+      kit.answers.position = () => new Promise((resolve) => (answer = resolve));
+      mounted = mountAsPage(CityListPage, { path: PATH });
+      await flushPromises();
+      expect(current()).toBe('定位中');
+      answer({ latitude: 30.657, longitude: 104.066 });
+      await flushPromises();
+      expect(current()).toBe('成都市');
+      expect(marked()).toEqual(['成都市']);
+    });
+
+    it('should name the default city with the failure text when no position can be had', async () => {
+      kit.answers.locationServiceEnabled = false;
+      await open();
+      expect(current()).toBe('获取定位失败，默认使用北京市');
+      expect(kit.calls.modals).toEqual([]);
+    });
+  });
+
   it('should keep the placeholders and choose nothing when the list fails', async () => {
     serveFake(kit, { '/common/area/areaList': refusal(500, '服务异常') });
     await open();

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { chooseCity, cityIndex, isServed, loadCityList, relocateCity } from '@/api/cities';
+import { chooseCity, cityIndex, isServed, loadCityList, relocateCity, resolveCity } from '@/api/cities';
 import { hideLoading, navigateBack, showLoading } from '@/common/navigation';
 import { onLoad, onShow } from '@/kit/lifecycle';
 import { useStore } from '@/store';
@@ -18,6 +18,8 @@ export function useCityList() {
     Array.from({ length: LOADING_ENTRIES }, () => ({ area_id: '', area_name: '加载中...' })),
   );
   const cityCurr = ref(-1);
+  // Until the city is resolved the page says "定位中", not that locating failed.
+  const resolving = ref(!state.cityInfo);
   let locating = false;
 
   // The located city is not served: the shown city is the company's default one.
@@ -26,8 +28,11 @@ export function useCityList() {
   );
 
   async function load(): Promise<void> {
-    cityinfo.value = state.cityInfo || cityinfo.value;
-    const list = await loadCityList();
+    const [resolved, list] = await Promise.all([resolveCity(), loadCityList()]);
+    cityinfo.value = resolved || cityinfo.value;
+    is_location.value = state.is_location;
+    cityUser.value = state.cityUser;
+    resolving.value = false;
     // A failed list keeps the placeholders; the request client has told the user why.
     if (list === -9) return;
     cityList.value = list;
@@ -68,5 +73,5 @@ export function useCityList() {
     void relocate();
   });
 
-  return { pageloading, is_location, cityUser, cityinfo, cityList, cityCurr, notServed, relocate, choose };
+  return { pageloading, resolving, is_location, cityUser, cityinfo, cityList, cityCurr, notServed, relocate, choose };
 }

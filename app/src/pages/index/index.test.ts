@@ -268,6 +268,36 @@ describe('coming back to the page', () => {
     expect(sent('/miniapp/goods/evaluatePrice')).toHaveLength(before + 1);
   });
 
+  it.each([
+    { name: 'a city chosen on the city list page', login: false },
+    { name: 'a city chosen on the city list page by a user who logged in meanwhile', login: true },
+  ])('should send one estimate for the new city after $name', async ({ login }) => {
+    const page = await start();
+    store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'out_address', value: '天安门' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.hide();
+    store.commit('SETCITYINFO', { city_id: '510100', city_name: '成都市' });
+    store.commit('SETSTATEPARAM', { param: 'upService', value: true });
+    if (login) store.commit('SETLOGIN', { token: 'tok', phone: '13800000000' });
+    const before = sent('/miniapp/goods/evaluatePrice').length;
+    await page.show();
+    await vi.advanceTimersByTimeAsync(2000);
+    const estimates = sent('/miniapp/goods/evaluatePrice').slice(before);
+    expect(estimates).toHaveLength(1);
+    expect(estimates[0]?.data).toMatchObject({ cityCode: '510100' });
+    expect(store.state.placeForm.out_address).toBe('');
+  });
+
+  it('should send one estimate after the city popup changed the city', async () => {
+    const page = await start();
+    const before = sent('/miniapp/goods/evaluatePrice').length;
+    await page.wrapper.find('.qx-navbar__city').trigger('click');
+    await settle();
+    await page.wrapper.findAll('button.city-pop__chip')[0].trigger('click');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent('/miniapp/goods/evaluatePrice').slice(before)).toHaveLength(1);
+  });
+
   it('should reload the catalogue after a login', async () => {
     const page = await start();
     await page.hide();

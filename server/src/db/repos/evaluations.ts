@@ -9,14 +9,30 @@ export interface GroupRow {
   title: string;
 }
 
+/** A comment of the public list as stored: a seeded one, or a customer's rating with its author. */
 export interface CommentRow {
   head_img: string;
   username: string;
+  /** The author's number; '' for seeded comments, whose name is already fit to show. */
+  phone: string;
+  /** 1 for a customer's own rating, 0 for a seeded comment. */
+  own: number;
   star_level: number;
   content: string;
+  /** JSON list of picture addresses. */
   img: string;
   created_at: string;
 }
+
+// A customer's rating joins the public list when it is in the best group ("满意") and says something.
+const CUSTOMER_COMMENTS = `
+  SELECT u.headimgurl AS head_img, u.username AS username, u.phone AS phone, 1 AS own, 5 AS star_level,
+         j.remark AS content, j.img AS img, j.created_at AS created_at, j.order_id AS id
+  FROM order_judgements j JOIN users u ON u.id = j.user_id
+  WHERE j.remark <> '' AND j.is_satisfy = (SELECT MAX(is_satisfy) FROM evaluate_groups)`;
+
+const SEEDED_COMMENTS = `
+  SELECT head_img, username, '' AS phone, 0 AS own, star_level, content, img, created_at, id FROM public_comments`;
 
 export interface Judgement {
   isSatisfy: number;
@@ -40,9 +56,15 @@ export function evaluationsRepo(db: Database) {
   const template = db.prepare('SELECT id, code FROM coupon_templates WHERE id = ?');
   const rewarded = db.prepare('SELECT 1 FROM judge_rewards WHERE order_id = ?');
   const insertReward = db.prepare('INSERT INTO judge_rewards (order_id, user_id, template_id) VALUES (?, ?, ?)');
-  const commentCount = db.prepare('SELECT COUNT(*) FROM public_comments').pluck();
+  const commentCount = db
+    .prepare(`SELECT (SELECT COUNT(*) FROM (${SEEDED_COMMENTS})) + (SELECT COUNT(*) FROM (${CUSTOMER_COMMENTS}))`)
+    .pluck();
   // LIMIT of an expression, so the statement is not compiled again at every run (see orders.ts).
-  const comments = db.prepare('SELECT * FROM public_comments ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)');
+  const comments = db.prepare(
+    `SELECT head_img, username, phone, own, star_level, content, img, created_at
+     FROM (${SEEDED_COMMENTS} UNION ALL ${CUSTOMER_COMMENTS})
+     ORDER BY created_at DESC, own DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+  );
 
   const rate = db.transaction((userId: number, orderId: number, judgement: Judgement) => {
     const state = moves.state(userId, orderId);
@@ -82,6 +104,7 @@ export function evaluationsRepo(db: Database) {
     async reward(userId: number, orderId: number, templateId: number, isReward: (code: string) => boolean, now = Date.now()): Promise<number | null> {
       return reward(userId, orderId, templateId, isReward, now);
     },
+    /** One page of the public comments, seeded and customers', newest first, with their total. */
     async comments(page: number, limit: number): Promise<{ rows: CommentRow[]; count: number }> {
       return { count: commentCount.get() as number, rows: comments.all(limit, (page - 1) * limit) as CommentRow[] };
     },

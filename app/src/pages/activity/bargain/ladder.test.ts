@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, endMillis, expireTime, ladderProgress, markerAt, EXPIRED_TEXT } from './ladder';
+import { countdownText, endMillis, expireTime, ladderProgress, markerAt, } from './ladder';
+
+const EXPIRED_TEXT = '此次活动时间已经到期！';
 
 const level = (need: string, money: string, status = 0) => ({ need_people: need, money, status });
 const none = { num: 0, people: '' };

@@ -7,6 +7,7 @@ import { setUpApp, testConfig } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import QxplaceInfo from '@/components/qxplaceInfo/qxplaceInfo.vue';
+import { restoreBookingDraft } from '@/store/bookingDraft';
 import { useHomeFlow, type HomeFlow } from './homeFlow';
 
 let kit: FakeKit;
@@ -158,13 +159,16 @@ describe('first start without an answer to the location request', () => {
 });
 
 describe('the code-free login from the page query', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; tries: number }>([
     { name: 'with a ticket', query: { phone: '13800000000', ticket: 't-1' }, tries: 1 },
     { name: 'without a ticket', query: { phone: '13800000000' }, tries: 0 },
     { name: 'without a phone', query: { ticket: 't-1' }, tries: 0 },
-  ])('should try the login $name', async ({ query, tries }) => {
+  ])('should try the login $name and take phone and ticket out of the address', async ({ query, tries }) => {
+    const address = new URLSearchParams({ ...query, inviteCode: 'A1' }).toString();
+    await kit.pages.relaunch(`/pages/index/index?${address}`);
     const flow = newFlow();
-    await flow.init(query as Record<string, string>);
+    await flow.init({ ...query, inviteCode: 'A1' });
+    expect(kit.pages.entries.value.at(-1)?.query).toEqual({ inviteCode: 'A1' });
     const logins = kit.calls.requests.filter((request) => pathOf(request) === '/user/login');
     expect(logins).toHaveLength(tries);
     if (tries) expect(logins[0].data).toMatchObject({ isCode: 'skipCode', phone: '13800000000', ticket: 't-1' });
@@ -279,5 +283,38 @@ describe('"下一步"', () => {
     newFlow().jumpWrite();
     expect(toasts()).toEqual([]);
     expect(kit.pages.entries.value.at(-1)?.path).toBe(path);
+  });
+});
+
+describe('start with a restored booking', () => {
+  function restore(cityId: string, cityName: string): void {
+    const draft = { savedAt: Date.now(), cityInfo: { city_id: cityId, city_name: cityName }, placeForm: { out_address: '人民广场' }, placeForm2: {} };
+    kit.stored.set('bookingDraft', JSON.stringify(draft));
+    restoreBookingDraft(store, kit.storage);
+  }
+
+  it('should load the booking city\'s catalogue without asking where the phone is', async () => {
+    restore('510100', '成都市');
+    const flow = newFlow();
+    await flow.init({});
+    await settle();
+    const paths = kit.calls.requests.map(pathOf);
+    expect(paths).not.toContain('/common/area/byLatLng');
+    expect(kit.calls.requests[0]?.data).toMatchObject({ cityCode: '510100' });
+    expect(store.state.placeForm.out_address).toBe('人民广场');
+    expect(estimates()).toHaveLength(1);
+  });
+
+  it('should find the city anew when the booking\'s city serves no more', async () => {
+    restore('310100', '上海市');
+    kit.answers.http = (request) =>
+      (request.data as { cityCode?: string } | undefined)?.cityCode === '310100' ? Promise.resolve(ok([])) : serve(request);
+    const flow = newFlow();
+    await flow.init({});
+    await settle();
+    expect(store.state.cityInfo).toEqual({ city_id: '110100', city_name: '北京市' });
+    expect(store.state.moveList).toHaveLength(2);
+    expect(store.state.placeForm.out_address).toBe('');
+    expect(estimates()).toHaveLength(1);
   });
 });

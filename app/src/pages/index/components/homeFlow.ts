@@ -92,13 +92,29 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
     debounce(() => void runPredict(cause), cause === 'init' ? 500 : 10);
   }
 
+  async function locateCity(cause: Cause): Promise<void> {
+    const position = Number(locationAnswer()) === 2 ? await getlocation() : -9;
+    if (position === -9 && cause === 'initRefresh') getKit().storage.set(LOCATION_FIRST_KEY, 1);
+    if (position === -9) await getcityInfo('', '');
+    else await getcityInfo(position.latitude, position.longitude);
+  }
+
   async function getservicelist(cause: Cause): Promise<void> {
     if (!fields.pageloading) showLoading('加载中...');
+    // A new city clears the booking places, and the place block asks for the estimate of that
+    // change itself: asking here too would send the same estimate twice.
+    const cityChanged = state.upService;
     const list = await getServiceList();
     if (list === -9) {
       fields.pageNetWork = true;
       return;
     }
+    // A restored booking whose city has closed took the city with it: the position decides again.
+    if (!state.cityInfo) {
+      await locateCity(cause);
+      return getservicelist(cause);
+    }
+    if (cityChanged && (cause === -1 || cause === -2)) return;
     // After the position switched the city the old bill belongs to the old city; after a login
     // that reopened this page (no hidden page to show again) it belongs to the logged-out user.
     if (cause === -2 || cause === 'initRefresh' || !state.priceBill || state.loginChange) getInnerPredict(cause);
@@ -106,6 +122,8 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
 
   async function codeFreeLogin(query: PageQuery): Promise<void> {
     // The server accepts a code-free login only with its signed ticket; without one nothing is tried.
+    // A ticket is good once: it must not stay in the address bar nor in the history.
+    if (query.phone || query.ticket) getKit().pages.dropQuery(['phone', 'ticket']);
     if (!query.phone || !query.ticket || state.accessToken) return;
     await subLoginPhone({ isCode: 'skipCode', phone: query.phone, ticket: query.ticket });
   }
@@ -123,12 +141,7 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
     }
     if (isQuery(cause)) await codeFreeLogin(cause);
     const city = state.cityInfo;
-    if (!city || !city.city_id || cause === 'initRefresh') {
-      const position = Number(locationAnswer()) === 2 ? await getlocation() : -9;
-      if (position === -9 && cause === 'initRefresh') kit.storage.set(LOCATION_FIRST_KEY, 1);
-      if (position === -9) await getcityInfo('', '');
-      else await getcityInfo(position.latitude, position.longitude);
-    }
+    if (!city || !city.city_id || cause === 'initRefresh') await locateCity(cause);
     await getservicelist(isQuery(cause) ? 'init' : cause);
     fields.bannerList = [{ type: 0, url: '', img: getConfig().images.homeBanner ?? '', bg_color: '' }];
     if (fields.pageloading) fields.pageloading = false;

@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { PriceBill } from '@/store/types';
-import { couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
+import { couponRowOpens, couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
 
 const bill = (fields: Partial<PriceBill>): Partial<PriceBill> => ({ beforePriceDis: 300, totalPriceDis: 280, ...fields });
 
 describe('coupon row and discount line', () => {
-  it.each<{ name: string; bill: Partial<PriceBill> | ''; usable: number; row: string; line: boolean }>([
-    { name: 'a discount applied', bill: bill({ couponPriceDis: 20 }), usable: 0, row: '-20', line: true },
-    { name: 'a discount applied while coupons are usable', bill: bill({ couponPriceDis: 20 }), usable: 2, row: '-20', line: true },
-    { name: 'no discount, usable coupons', bill: bill({ couponPriceDis: 0 }), usable: 2, row: '可使用', line: false },
-    { name: 'a discount of "0.00", no coupons', bill: bill({ couponPriceDis: '0.00' as unknown as number }), usable: 0, row: '', line: false },
-    { name: 'no bill', bill: '', usable: 1, row: '可使用', line: false },
-  ])('should show $name', ({ bill: given, usable, row, line }) => {
+  it.each<{ name: string; bill: Partial<PriceBill> | ''; usable: number; row: string; line: boolean; opens: boolean }>([
+    { name: 'a discount applied', bill: bill({ couponPriceDis: 20 }), usable: 0, row: '-20', line: true, opens: true },
+    { name: 'a discount applied while coupons are usable', bill: bill({ couponPriceDis: 20 }), usable: 2, row: '-20', line: true, opens: true },
+    { name: 'no discount, usable coupons', bill: bill({ couponPriceDis: 0 }), usable: 2, row: '可使用', line: false, opens: true },
+    { name: 'a discount of "0.00", no coupons', bill: bill({ couponPriceDis: '0.00' as unknown as number }), usable: 0, row: '', line: false, opens: false },
+    { name: 'no bill', bill: '', usable: 1, row: '可使用', line: false, opens: true },
+    { name: 'no bill and no coupons', bill: '', usable: 0, row: '', line: false, opens: false },
+  ])('should show $name', ({ bill: given, usable, row, line, opens }) => {
     expect(couponRowText(given, usable)).toBe(row);
     expect(showsCouponDiscount(given)).toBe(line);
+    expect(couponRowOpens(given, usable)).toBe(opens);
   });
 });
 

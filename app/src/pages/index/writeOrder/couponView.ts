@@ -15,6 +15,11 @@ export function couponRowText(bill: Partial<PriceBill> | '', usableCount: number
   return usableCount > 0 ? '可使用' : '';
 }
 
+/** The coupon row opens the coupon list only when there is a coupon to choose or to give up. */
+export function couponRowOpens(bill: Partial<PriceBill> | '', usableCount: number): boolean {
+  return showsCouponDiscount(bill) || usableCount > 0;
+}
+
 /** Whether the bill carries a coupon discount worth showing under the amount. */
 export function showsCouponDiscount(bill: Partial<PriceBill> | ''): boolean {
   const discount = bill ? bill.couponPriceDis : undefined;

@@ -54,6 +54,18 @@ describe('the coupon popup', () => {
     expect(store.state.placeForm.coupon_id).toBe('untouched');
   });
 
+  it('should give up the held coupon on a second tap, so that closing asks for no coupon', async () => {
+    store.state.priceBill = { beforePriceDis: 300, totalPriceDis: 290, coupon_id: 3, couponPriceDis: 10, superPriceDis: 0, feeList: [] };
+    serveFake(kit, { '/miniapp/user/doCoupon': ok([[coupon(3), coupon(4)], []]) });
+    const flow = useWriteOrder({ picker: () => null });
+    flow.fields.useCouponCurr = 3;
+    await flow.getcouponlist('open');
+    flow.pickCoupon(3);
+    expect(flow.fields.useCouponCurr).toBe(-1);
+    flow.closePopup();
+    expect(store.state.placeForm.coupon_id).toBe(-1);
+  });
+
   it('should keep the lists without opening anything when loaded quietly', async () => {
     serveFake(kit, { '/miniapp/user/doCoupon': ok([[coupon(3)], []]) });
     const flow = useWriteOrder({ picker: () => null });

@@ -9,10 +9,12 @@ import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
-import { couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
+import { couponRowOpens, couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
+import { extrasRowText } from './extrasRow';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const DETAILS_PAGE = '/pages/order/details/details';
+export const EXTRAS_PAGE = '/pages/index/surcharge/surcharge';
 
 /** What the page needs of the move time picker. */
 export interface TimePickerHandle {
@@ -91,6 +93,8 @@ export function useWriteOrder(options: WriteOrderOptions) {
   const couponPriceDisShow = computed(() => showsCouponDiscount(state.priceBill));
   const discountTotal = computed(() => Add(priceBill.value.couponPriceDis ?? 0, priceBill.value.superPriceDis ?? 0));
   const isUseCoupon = computed(() => couponRowText(state.priceBill, fields.couponList[0].length));
+  const couponOpens = computed(() => couponRowOpens(state.priceBill, fields.couponList[0].length));
+  const extrasText = computed(() => extrasRowText(state.placeForm.item_info));
   const submitText = computed(() => submitLabel(state.frontFee));
 
   const loggedIn = (): boolean => Boolean(state.accessToken);
@@ -126,15 +130,22 @@ export function useWriteOrder(options: WriteOrderOptions) {
     else hideLoading();
   }
 
+  async function locateCity(): Promise<void> {
+    const position = await getlocation();
+    if (position === -9) await getcityInfo('', '');
+    else await getcityInfo(position.latitude, position.longitude);
+  }
+
   async function init(query: PageQuery): Promise<void> {
     page.goods_id = query.goods_id ?? '';
     page.oType = query.oType ?? '';
-    if (!(state.cityInfo && state.cityInfo.city_id)) {
-      const position = await getlocation();
-      if (position === -9) await getcityInfo('', '');
-      else await getcityInfo(position.latitude, position.longitude);
-    }
+    if (!(state.cityInfo && state.cityInfo.city_id)) await locateCity();
     if (!(state.moveList && state.moveList.length)) await getServiceList();
+    // A restored booking whose city has closed took the city with it.
+    if (!state.cityInfo) {
+      await locateCity();
+      await getServiceList();
+    }
     fields.user_pic = [...(state.placeForm2.user_pic ?? [])];
     if (state.priceBill) {
       fields.useCouponCurr = heldCoupon(state.priceBill);
@@ -193,8 +204,15 @@ export function useWriteOrder(options: WriteOrderOptions) {
     if (!show) closePopup();
   }
 
+  // A second tap on the held coupon gives it up: -1 tells the estimate to apply none.
   function pickCoupon(id: string | number | undefined): void {
-    if (id !== undefined) fields.useCouponCurr = id;
+    if (id === undefined) return;
+    fields.useCouponCurr = String(id) === String(fields.useCouponCurr) ? -1 : id;
+  }
+
+  /** The estimate follows the choice through the place block, which watches the whole form. */
+  function openExtras(): void {
+    void navigateTo(EXTRAS_PAGE, -1);
   }
 
   function createOrderJump(id: number | string): void {
@@ -282,6 +300,8 @@ export function useWriteOrder(options: WriteOrderOptions) {
     couponPriceDisShow,
     discountTotal,
     isUseCoupon,
+    couponOpens,
+    extrasText,
     submitText,
     init,
     getInnerPredict,
@@ -293,6 +313,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
     closePopup,
     popupChanged,
     pickCoupon,
+    openExtras,
     submitPlace,
     shown,
     hidden,

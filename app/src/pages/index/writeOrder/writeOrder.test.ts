@@ -7,6 +7,7 @@ import { setUpApp } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import { toServiceEntry } from '@/api/city';
+import { restoreBookingDraft } from '@/store/bookingDraft';
 import WriteOrder from './writeOrder.vue';
 
 let kit: FakeKit;
@@ -119,6 +120,21 @@ describe('loading and the estimate', () => {
     expect(text).toContain('5公里里程');
     expect(page.wrapper.find('.footer__amount').text()).toBe('300元');
     expect(page.wrapper.find('.footer__submit').text()).toBe('下单并支付定金30元');
+  });
+
+  it('should find the city anew when a restored booking\'s city serves no more', async () => {
+    store.state.cityInfo = '';
+    store.state.moveList = '';
+    const draft = { savedAt: Date.now(), cityInfo: { city_id: '310100', city_name: '上海市' }, placeForm: { out_address: '人民广场' }, placeForm2: {} };
+    kit.stored.set('bookingDraft', JSON.stringify(draft));
+    restoreBookingDraft(store, kit.storage);
+    let loads = 0;
+    answers['/miniapp/goods/goodsList'] = () => (loads++ === 0 ? ok([]) : ok([goods]));
+    const page = await open();
+    expect(sent('/miniapp/goods/goodsList').map((request) => (request.data as { cityCode: string }).cityCode)).toEqual(['310100', '110100']);
+    expect(store.state.cityInfo).toEqual({ city_id: '110100', city_name: '北京市' });
+    expect(store.state.placeForm.out_address).toBe('');
+    expect(page.wrapper.text()).toContain('小面套餐');
   });
 
   it.each([
@@ -298,7 +314,8 @@ describe('remarks', () => {
   it('should take the remarks in the popup, with "确认" only for some text', async () => {
     store.state.placeForm2.remarks = '';
     const page = await open();
-    const row = page.wrapper.findAll('.rows__row--tap').at(1);
+    const remarksRow = () => page.wrapper.findAll('.rows__row--tap').find((found) => found.text().startsWith('备注'));
+    const row = remarksRow();
     expect(row?.text()).toContain('选填');
     await row?.trigger('click');
     await settle(400);
@@ -309,7 +326,7 @@ describe('remarks', () => {
     await ok.trigger('click');
     await settle(400);
     expect(page.wrapper.find('.remarks__ok').exists()).toBe(false);
-    expect(page.wrapper.findAll('.rows__row--tap').at(1)?.text()).toContain('三楼无电梯');
+    expect(remarksRow()?.text()).toContain('三楼无电梯');
     expect(store.state.placeForm2.remarks).toBe('三楼无电梯');
   });
 });

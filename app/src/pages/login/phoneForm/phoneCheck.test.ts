@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE_TIP, checkPhone } from './phoneCheck';
+import { checkPhone } from './phoneCheck';
+
+const PHONE_TIP = '请输入正确的手机号~';
 
 describe('checkPhone', () => {
   it.each([

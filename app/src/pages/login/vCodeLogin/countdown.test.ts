@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESEND, allowResend, countdownSecond, isCounting, resetCountdown, startCountdown } from './countdown';
+import { allowResend, countdownSecond, isCounting, resetCountdown, startCountdown } from './countdown';
+
+const RESEND = '重新获取';
 
 describe('send-code countdown', () => {
   beforeEach(() => {

@@ -6,7 +6,8 @@ import { mountAsPage, type MountedPage } from '@/kit/testing';
 import type { Store } from '@/store';
 import { setUpApp, testConfig } from '@/store/testing';
 import SharePosters from './sharePosters.vue';
-import { POSTER_TEXT } from './sharePostersDraw';
+
+const POSTER_TEXT = '微信长按识别或扫描二维码进入';
 
 describe('share poster page', () => {
   let kit: FakeKit;
@@ -54,14 +55,26 @@ describe('share poster page', () => {
     expect(picture).toMatch(/^\/static\/poster\.svg\?v=0\.\d+/);
     expect(qr).toBe('/uploads/invite/Q.svg');
     expect(drawn.some(([name, text]) => name === 'fillText' && text === POSTER_TEXT)).toBe(true);
-    const canvas = mounted.wrapper.find('canvas');
-    expect([canvas.attributes('width'), canvas.attributes('height')]).toEqual(['339', '570']);
     expect(saveButton().exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
     expect(saveButton().exists()).toBe(true);
+  });
+
+  it.each([
+    { screen: 1, ratio: 2, width: 678, height: 1140 },
+    { screen: 2, ratio: 2, width: 678, height: 1140 },
+    { screen: 3, ratio: 3, width: 1017, height: 1710 },
+  ])('should draw and save the poster at $ratio× on a $screen× screen', async ({ screen, ratio, width, height }) => {
+    kit.systemInfo = { ...kit.systemInfo, pixelRatio: screen };
+    await open({ wxQr: '/uploads/invite/Q.svg' });
+    const canvas = mounted.wrapper.find('canvas');
+    expect([canvas.attributes('width'), canvas.attributes('height')]).toEqual([String(width), String(height)]);
+    expect(canvas.attributes('style')).toContain('width: 339px; height: 570px');
+    expect(drawn.find(([name]) => name === 'setTransform')).toEqual(['setTransform', ratio, 0, 0, ratio, 0, 0]);
+    await vi.advanceTimersByTimeAsync(300);
     await saveButton().trigger('click');
     await flushPromises();
-    expect(kit.calls.exports).toEqual([{ x: 0, y: 0, width: 339, height: 570 }]);
+    expect(kit.calls.exports).toEqual([{ x: 0, y: 0, width, height }]);
   });
 
   it('should fall back to the QR code of the user record', async () => {

@@ -42,10 +42,18 @@ export function posterLayout(wbil: number): PosterLayout {
   };
 }
 
+/**
+ * Canvas pixels per CSS pixel for the poster: the screen's own ratio, never below 2, so that the
+ * saved picture stays sharp on a phone.
+ */
+export function posterPixelRatio(screenRatio: number): number {
+  return Number.isFinite(screenRatio) && screenRatio > 2 ? screenRatio : 2;
+}
+
 /** The part of a 2D context the poster needs, so it can be drawn onto a recorder in tests. */
 export type PosterContext = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'font' | 'textAlign' | 'clearRect' | 'fillRect' | 'beginPath' | 'arc' | 'closePath' | 'clip' | 'drawImage' | 'fillText' | 'save' | 'restore'
+  'fillStyle' | 'font' | 'textAlign' | 'clearRect' | 'fillRect' | 'beginPath' | 'arc' | 'closePath' | 'clip' | 'drawImage' | 'fillText' | 'save' | 'restore' | 'setTransform'
 >;
 
 export function drawPoster(ctx: PosterContext, layout: PosterLayout, picture: CanvasImageSource, qr: CanvasImageSource): void {

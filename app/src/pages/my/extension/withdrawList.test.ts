@@ -63,7 +63,7 @@ describe('withdrawal records page', () => {
     expect(pages()).toEqual([{ type: 4, page: '1' }]);
     const [first] = groups();
     expect(first.find('.record-group__date').text()).toBe('2026年12月');
-    expect(first.find('.record-group__sum').text()).toBe('成功3笔共¥47.5');
+    expect(first.find('.record-group__sum').text()).toBe('成功1笔共¥30');
     expect(first.findAll('[data-test="record"]').map((row) => row.text())).toEqual([
       '已到账2026-12-03 11:00:00¥30',
       '失败2026-12-04 11:00:00¥5',

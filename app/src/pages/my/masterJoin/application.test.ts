@@ -8,6 +8,7 @@ const reading: CardReading = {
   sex: '男',
   ethnicity: '汉',
   address: '四川省成都市武侯区某路1号',
+  sample: false,
 };
 
 describe('driver application', () => {
@@ -70,8 +71,9 @@ describe('driver application', () => {
     ['no record', undefined, undefined],
     ['a record without a reading', { url: 'a.png' }, undefined],
     ['a reading that is text', { ocr: 'x' }, undefined],
-    ['a reading with missing and odd fields', { ocr: { name: '李四', idNumber: 5, sex: null } }, { ...Object.fromEntries(Object.keys(reading).map((key) => [key, ''])), name: '李四', idNumber: '5' }],
-    ['a whole reading', { url: 'a.png', ocr: { ...reading, sample: true } }, reading],
+    ['a reading with missing and odd fields', { ocr: { name: '李四', idNumber: 5, sex: null, sample: 'yes' } }, { ...Object.fromEntries(Object.keys(reading).map((key) => [key, ''])), name: '李四', idNumber: '5', sample: false }],
+    ['a whole reading', { url: 'a.png', ocr: reading }, reading],
+    ['the sample reading', { url: 'a.png', ocr: { ...reading, sample: true } }, { ...reading, sample: true }],
   ])('should read %s from the upload', (_name, rData, expected) => {
     expect(cardReading(rData)).toEqual(expected);
   });

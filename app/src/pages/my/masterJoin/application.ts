@@ -9,6 +9,8 @@ export interface CardReading {
   sex: string;
   ethnicity: string;
   address: string;
+  /** True when the server answered its built-in sample instead of reading the picture. */
+  sample: boolean;
 }
 
 export interface ApplicationInput {
@@ -42,6 +44,7 @@ export function cardReading(rData: unknown): CardReading | undefined {
     sex: text(fields.sex),
     ethnicity: text(fields.ethnicity),
     address: text(fields.address),
+    sample: fields.sample === true,
   };
 }
 

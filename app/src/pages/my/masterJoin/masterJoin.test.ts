@@ -87,8 +87,17 @@ describe('driver recruitment page', () => {
     expect(kit.calls.uploads[0].url).toContain('/common/oss/uploadAndScan');
     expect(find('name').text()).toBe('样例用户');
     expect(find('id-number').text()).toBe('510107199005030000');
+    expect(find('sample-note').text()).toBe('示例识别结果，仅供本地试用');
     expect(kit.calls.toasts.filter((toast) => toast.message === '上传成功')).toHaveLength(2);
     expect(find('submit').classes('is-faded')).toBe(false);
+  });
+
+  it('should show no sample note for a reading taken from the picture', async () => {
+    await open();
+    const read = { ...ocr, sample: false, name: '张三' };
+    await upload('face', async () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '上传成功', data: { url: '/files/f.png', side: 'face', ocr: read } }) }));
+    expect(find('name').text()).toBe('张三');
+    expect(find('sample-note').exists()).toBe(false);
   });
 
   it('should empty a side on removal and forget its reading when an upload fails', async () => {
@@ -178,11 +187,12 @@ describe('driver recruitment page', () => {
   });
 
   it.each([
-    ['a pending application', ok({ url: '', status: 2 }), '提交成功 信息审核中', '好的'],
-    ['a registered driver', refusal(500, '当前登录手机号已注册师傅'), '当前登录手机号已注册师傅', '好的'],
-  ])('should tell %s on opening', async (_name, standing, title, button) => {
+    ['a pending application', ok({ url: '', status: 2 }), '提交成功 信息审核中', '好的', '1'],
+    ['a registered driver', refusal(500, '当前登录手机号已注册师傅'), '当前登录手机号已注册师傅', '好的', '3'],
+  ])('should tell %s on opening', async (_name, standing, title, button, picture) => {
     await open(standing);
     expect(find('popup-feed').text()).toContain(title);
+    expect(find('popup-feed').find('.popup-feed__icon').attributes('data-icon')).toBe(picture);
     expect(find('btn3').text()).toBe(button);
     await find('btn3').trigger('click');
     await flushPromises();

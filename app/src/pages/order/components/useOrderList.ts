@@ -49,6 +49,12 @@ export function useOrderList(initType = 0) {
   let latest = 0;
   let masked = false;
 
+  // The details page compares what it loads with what the list shows, to mark the list stale.
+  function listStatuses(): void {
+    const shown = Object.fromEntries(fields.orderList.map((row) => [String(row.id), String(row.orderStatus)]));
+    commit('SETSTATEPARAM', { param: 'listedOrderStatus', value: shown });
+  }
+
   function finish(): void {
     if (fields.pageloading) fields.pageloading = false;
     if (masked) {
@@ -80,6 +86,7 @@ export function useOrderList(initType = 0) {
       fields.orderList = [];
     } else {
       fields.orderList.push(...rows);
+      listStatuses();
       if (rows.length < fields.query.pageSize) fields.loadingtext = '没有更多了~';
       else fields.iScroll = true;
     }

@@ -11,7 +11,8 @@ import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
 import type { PlaceRecord } from '@/store/types';
 import AddressMap from './addressMap.vue';
-import { POSITION_TRIES } from './addressMap/useMapPicker';
+
+const POSITION_TRIES = 10;
 
 const PATH = 'pages/order/created/addressMap';
 const PHONE = { latitude: 30.6574, longitude: 104.0659 };

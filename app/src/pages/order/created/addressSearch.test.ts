@@ -187,6 +187,24 @@ describe('choosing another city', () => {
 });
 
 describe('taking a place', () => {
+  it.each([
+    { name: 'refuse a place in another city for a same-city service', service: 10, kind: 'in', refused: true },
+    { name: 'refuse a move-out place in another city for the cross-city service', service: 40, kind: 'out', refused: true },
+    { name: 'take a move-in place in another city for the cross-city service', service: 40, kind: 'in', refused: false },
+  ])('should $name', async ({ service, kind, refused }) => {
+    store.commit('SETCITYINFO', { city_id: '110100', city_name: '北京市' });
+    store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'business_id', value: service });
+    await open(kind);
+    await chooseCity('510100', '成都市');
+    await searchFor('天府');
+    vi.advanceTimersByTime(1000);
+    await page().findAll('.results__item')[0].trigger('click');
+    await flushPromises();
+    expect(messages().includes('该地址不在当前服务城市，跨城请选择跨城搬家')).toBe(refused);
+    expect(topPage()?.path).toBe(refused ? PATH : 'pages/order/created/addressMap');
+  });
+
+
   it('should hand the place to the map page in place of the search, once for a double tap', async () => {
     await open('in');
     const below = kit.pages.entries.value.slice(0, -1).map((entry) => entry.path);

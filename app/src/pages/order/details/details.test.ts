@@ -203,6 +203,7 @@ describe('order details page', () => {
     await find('[data-test="cancel"]').trigger('click');
     expect(store.state.isMapShow).toBe(false);
     await settle(100);
+    const loadings = kit.calls.loadings.length;
     mounted!.wrapper.findComponent(QxPopupCancel).vm.$emit('confirm');
     expect(toasts()).toContain('取消成功~');
     await settle(349);
@@ -210,7 +211,9 @@ describe('order details page', () => {
     await settle(1);
     expect(orderRequests()).toHaveLength(2);
     expect(store.state.upOrder).toBe(true);
-    expect(kit.calls.loadings.at(-1)?.title).toBe('加载中...');
+    // The reload runs behind the success toast: no loading indicator is drawn over it.
+    await settle(1000);
+    expect(kit.calls.loadings).toHaveLength(loadings);
   });
 
   it('the evaluation popup holds map and scrolling while open and reloads after a rating', async () => {
@@ -231,6 +234,7 @@ describe('order details page', () => {
     };
     expect(wheel(find('[data-test="costs"]').element)).toBe(true);
     popup.vm.$emit('popupChange', { show: false });
+    const loadings = kit.calls.loadings.length;
     popup.vm.$emit('confirm', '评价完成');
     await flushPromises();
     expect(store.state.isMapShow).toBe(true);
@@ -239,6 +243,8 @@ describe('order details page', () => {
     expect(toasts()).toContain('评价完成');
     await settle(350);
     expect(orderRequests()).toHaveLength(2);
+    await settle(1000);
+    expect(kit.calls.loadings).toHaveLength(loadings);
   });
 
   it('shows the map again when hidden and reloads when shown again', async () => {

@@ -29,7 +29,7 @@ function emptyText(value: unknown): string {
 
 /** The page's fields and its loading routine, with the timers it owns. */
 export function useOrderDetails() {
-  const { commit } = useStore();
+  const { state, commit } = useStore();
   const fields = reactive<OrderDetailsFields>({
     pageloading: true,
     pageHide: false,
@@ -56,12 +56,21 @@ export function useOrderDetails() {
   // Only the newest request may fill the page: an older answer arriving late would show stale data.
   let latest = 0;
 
+  function markListIfStale(record: OrderRecord): void {
+    const listed = state.listedOrderStatus[fields.oid];
+    if (listed !== undefined && listed !== String(record.orderStatus ?? '')) {
+      commit('SETSTATEPARAM', { param: 'upOrder', value: true });
+    }
+  }
+
   function leave(): void {
     later(() => navigateBack(), 1000);
   }
 
   async function getOdetail(reason: LoadReason = ''): Promise<void> {
-    if (!fields.pageloading && reason !== 'pullDownRefresh') showLoading('加载中...');
+    // After a cancellation or a rating the success toast is on screen: the reload runs behind it,
+    // since a loading indicator drawn over the toast garbles both texts.
+    if (!fields.pageloading && reason !== 'pullDownRefresh' && reason !== 'refreshList') showLoading('加载中...');
     if (reason === 'refreshList') commit('SETSTATEPARAM', { param: 'upOrder', value: true });
     clearTimeout(endTimer);
     const ticket = ++latest;
@@ -69,6 +78,7 @@ export function useOrderDetails() {
     if (ticket === latest) {
       if (answer.kind === 'record') {
         fields.odet = answer.record;
+        markListIfStale(answer.record);
         fields.status_name = String(answer.record.orderStatusStr ?? '');
         Object.assign(fields, orderMap(structuredClone(answer.record), markerPictures(getConfig().images ?? {})));
         endTimer = setTimeout(() => {

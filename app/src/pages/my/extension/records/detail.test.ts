@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitsOutcome, incomeDetail, withdrawDetail, withdrawStateText } from './detail';
+import { awaitsOutcome, incomeDetail, paidOutSummary, withdrawDetail, withdrawStateText } from './detail';
 
 const withdrawal = (status: number | string) => ({
   status,
@@ -51,5 +51,17 @@ describe('income detail', () => {
       ],
     });
     expect(awaitsOutcome(args)).toBe(false);
+  });
+});
+
+describe('paid-out summary of a withdrawal group', () => {
+  const record = (status: number | string, money: number | string) => ({ ...withdrawal(status), money });
+  it.each([
+    { name: 'no withdrawals', records: [], count: 0, total: 0 },
+    { name: 'paid ones only', records: [record(1, 20), record('1', '0.1'), record(1, 0.2)], count: 3, total: 20.3 },
+    { name: 'failed and pending ones beside a paid one', records: [record(2, 50), record(1, 12.5), record(0, 30), record(3, 8)], count: 1, total: 12.5 },
+    { name: 'failed and pending ones only', records: [record(2, 50), record(0, 30)], count: 0, total: 0 },
+  ])('should count and sum only the paid-out withdrawals of $name', ({ records, count, total }) => {
+    expect(paidOutSummary(records)).toEqual({ count, total });
   });
 });

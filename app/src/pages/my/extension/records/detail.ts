@@ -1,4 +1,5 @@
 import type { IncomeRecord, WithdrawRecord } from '@/api/withdraw';
+import { Add } from '@/common/decimal';
 
 /** 1 done, 2 failed, 0 pending. */
 export type StepState = 0 | 1 | 2;
@@ -23,6 +24,15 @@ const FAILED = 2;
 function stateOf(status: number | string): StepState {
   const value = Number(status);
   return value === PAID_OUT ? 1 : value === FAILED ? 2 : 0;
+}
+
+/**
+ * "成功N笔共¥M" of a group: only the withdrawals paid out. The group's own count and total take
+ * in the failed and pending ones too.
+ */
+export function paidOutSummary(records: readonly WithdrawRecord[]): { count: number; total: number } {
+  const paid = records.filter((record) => stateOf(record.status) === PAID_OUT);
+  return { count: paid.length, total: paid.reduce((sum, record) => Add(sum, record.money), 0) };
 }
 
 /** Text of a withdrawal's state in the list. */

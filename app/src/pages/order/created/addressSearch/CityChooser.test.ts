@@ -1,9 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cityIndex, regionTable } from '@/common/regionTable';
+import { setUpApp } from '@/store/testing';
 import CityChooser from './CityChooser.vue';
 
 const table = regionTable();
+
+beforeEach(() => {
+  setUpApp();
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
