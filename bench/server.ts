@@ -79,7 +79,7 @@ async function prepare(dataDir: string): Promise<Prepared> {
     if (!goods || !sku) throw new Error('the seed data has no vehicle to book');
     const districts = (await areas.centres()).filter((area) => area.parent_code === city.code).slice(0, 2);
     const [out, into] = [districts[0]!, districts[1] ?? districts[0]!];
-    const day = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+    const day = new Date(Date.now() + 8 * 86_400_000).toISOString().slice(0, 10);
     const moveTime = `${day} 10:00:00`;
     const place = (type: 1 | 3, district: typeof out, floor: number) => ({
       addressType: type,

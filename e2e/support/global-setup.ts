@@ -19,7 +19,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   // A secret of this run only, so the tests can sign code-free login tickets as a partner site would.
   const ticketSecret = randomBytes(32).toString('hex');
-  const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret } };
+  // Every browser test logs a new number in from this one machine: the per-address login caps would
+  // stop the run after a few tests, so they are raised here (their own server tests keep them strict).
+  const loginCaps = {
+    LOGIN_SENDS_PER_ADDRESS_PER_HOUR: '100000',
+    LOGIN_NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
+    LOGIN_WRONG_TRIES_PER_ADDRESS_PER_HOUR: '100000',
+    TOKEN_KEYS_PER_ADDRESS_PER_HOUR: '100000',
+  };
+  const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret, ...loginCaps } };
   const server = await startLocalServer(options);
 
   process.env[ENV.baseUrl] = server.baseUrl;

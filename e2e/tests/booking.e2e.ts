@@ -24,6 +24,35 @@ test.describe('booking a move', () => {
     expect(payment.data).toMatchObject({ status: 'paid', needPay: false });
   });
 
+  test('should make one order when the first save\'s answer is lost and the user taps again', async ({ page, context, request, serverLog }) => {
+    const user = await loginByApi(request, serverLog);
+    await skipLocationRequest(context);
+    await seedLogin(context, user);
+    let lost = false;
+    // The first save reaches the server, but its answer never comes back.
+    await page.route('**/miniapp/order/save', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('timedout');
+    });
+
+    await fillBooking(page);
+
+    const submit = submitButton(page);
+    await submit.click();
+    await expect(page.getByText('网络请求失败,请稍后重试~')).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByRole('dialog', { name: '支付' })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await expect(page.getByText('下单成功~')).toBeVisible();
+    await expect(page).toHaveURL(/details\?oid=\d+/, { timeout: 10_000 });
+
+    const orders = await apiGet<unknown[]>(request, '/miniapp/order/page', { pageNum: 1, pageSize: 10, orderStatus: '' }, user.token);
+    expect(orders.data).toHaveLength(1);
+  });
+
   test('should keep the cashier open when the submit button is tapped twice', async ({ page, context, request, serverLog }) => {
     const user = await loginByApi(request, serverLog);
     await skipLocationRequest(context);

@@ -63,10 +63,10 @@ test.describe('choosing extra items and the coupon on the order form', () => {
     await row.click();
     const popup = page.getByRole('dialog', { name: '优惠券' });
     await expect(popup.getByRole('tab', { name: /可用优惠券\(1\)/ })).toBeVisible();
-    const card = popup.getByRole('button', { name: /新人专享券/ });
-    await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    const card = popup.getByRole('checkbox', { name: /新人专享券/ });
+    await expect(card).toHaveAttribute('aria-checked', 'true');
     await card.click();
-    await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(card).toHaveAttribute('aria-checked', 'false');
     const without = page.waitForRequest((sent) => isEstimate(sent) && String(estimateBody(sent).couponId) === '-1');
     await popup.getByRole('button', { name: '确认' }).click();
     await without;
@@ -74,7 +74,7 @@ test.describe('choosing extra items and the coupon on the order form', () => {
     await expect.poll(() => footerAmount(page)).toBe(Number(((cents(withCoupon) + cents(discount)) / 100).toFixed(2)));
 
     await row.click();
-    await popup.getByRole('button', { name: /新人专享券/ }).click();
+    await card.click();
     await popup.getByRole('button', { name: '确认' }).click();
     await expect(row).toContainText(`-${discount}`);
     await expect.poll(() => footerAmount(page)).toBe(withCoupon);

@@ -8,7 +8,7 @@ const LIST = 'pages/order/orderList';
 async function placeOrders(request: APIRequestContext, user: LoggedInUser, count: number): Promise<number[]> {
   const ids: number[] = [];
   for (let index = 1; index <= count; index++) {
-    ids.push(await placeOrder(request, user, { daysAhead: 8 + index, number: index }));
+    ids.push(await placeOrder(request, user, { daysAhead: 1 + index, number: index }));
   }
   return ids;
 }

@@ -7,10 +7,16 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databasePlugin } from './db/plugin.js';
 import { postgresPlugin } from './db/pg/plugin.js';
 import { createPgRepos } from './db/pg/repos/index.js';
+import { pruneJobPlugin } from './db/pruneJob.js';
 import { BAD_CLIENT, Refusal } from './domain/refusal.js';
+import { answerClientError, clientFaults } from './http/clientFaults.js';
 import { registerErrorHandling } from './http/errors.js';
 import { nonFiniteField } from './http/finite.js';
 import { staticFiles } from './http/staticFiles.js';
+import { loggerOptions, type LogStream } from './http/logRedaction.js';
+import { rateLimits } from './http/rateLimits.js';
+import { securityHeaders } from './http/securityHeaders.js';
+import { capConnections, serverLimitOptions } from './http/serverLimits.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
 import { sandboxCashier, type Cashier } from './providers/cashier.js';
 import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
@@ -38,9 +44,11 @@ export interface BuildOptions {
   places?: PlaceProvider;
   cardScan?: CardScanProvider;
   tiles?: TileProvider;
+  /** Where the request log goes instead of stdout. */
+  logStream?: LogStream;
 }
 
-const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control'];
+const CLIENT_HEADERS = ['appid', 'token', 'scenario_id', 'content-type', 'cache-control', 'idempotency-key'];
 
 function headerOf(request: FastifyRequest, name: string): string {
   const raw = request.headers[name];
@@ -49,11 +57,13 @@ function headerOf(request: FastifyRequest, name: string): string {
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: ['req.headers.token'] },
+    logger: loggerOptions(settings.logLevel, opts.logStream),
     ajv: { customOptions: { verbose: true, coerceTypes: true, useDefaults: true, removeAdditional: true } },
-    bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    ...serverLimitOptions(settings.limits),
+    clientErrorHandler: answerClientError,
+    trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnections(app, settings.limits);
 
   app.decorate('settings', settings);
   app.decorate('sms', opts.sms ?? createSmsProvider(settings.smsLog));
@@ -61,13 +71,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('cardScan', opts.cardScan ?? createCardScanProvider());
   app.decorateRequest('user', null);
 
-  // The app sends "Content-Type: application/json" on bodiless posts too; read those as an empty record.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(request, String(body), done);
-  });
+  await app.register(clientFaults);
 
   const apiPrefix = settings.apiPrefix;
   const indexFile = settings.appDist ? join(settings.appDist, 'index.html') : null;
@@ -90,6 +94,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     });
   }
 
+  await app.register(securityHeaders);
   if (settings.databaseUrl) {
     await app.register(postgresPlugin, { url: settings.databaseUrl, size: settings.databasePoolSize });
     app.decorate('repos', createPgRepos(app.pg));
@@ -97,6 +102,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     await app.register(databasePlugin, { dataDir: settings.dataDir });
   }
   app.decorate('cashier', sandboxCashier(app.repos.payments));
+  await app.register(pruneJobPlugin);
+  await app.register(rateLimits);
   await app.register(staticFiles, { appDist: settings.appDist });
 
   const uploads = uploadsDir(settings);

@@ -19,12 +19,36 @@ export interface Settings {
   smsLog: 'console' | 'silent';
   /** Log level of the request logger; "silent" in tests. */
   logLevel: string;
+  /** Origin the app and its pictures are reached at from outside; null: the listening address. */
+  publicOrigin: string | null;
+  /** Whether the client address is read from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  /** Origins allowed to frame the app; empty: none. */
+  frameAncestors: string[];
+  /** Origin of the map tiles the app loads (for the content security policy); null: only our own. */
+  mapTileOrigin: string | null;
+  /** Origin of the API when the app calls it elsewhere; null: the app's own origin. */
+  apiOrigin: string | null;
+  limits: Limits;
   /** PostgreSQL connection URL; null keeps the data in SQLite in `dataDir`. */
   databaseUrl: string | null;
   /** Connections each server process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
   /** Server processes sharing the port. */
   workers: number;
+}
+
+export interface Limits {
+  /** Whole request, body included, in ms. */
+  requestTimeoutMs: number;
+  /** Open connections; kept below the process's open-files limit. */
+  maxConnections: number;
+  codesPerNumberPerDay: number;
+  wrongTriesPerNumberPerDay: number;
+  codeSendsPerAddressPerHour: number;
+  numbersPerAddressPerHour: number;
+  wrongTriesPerAddressPerHour: number;
+  tokenKeysPerAddressPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -56,6 +80,34 @@ function list(env: Env, name: string, fallback: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+}
+
+function origin(env: Env, name: string): string | null {
+  const value = env[name]?.trim().replace(/\/+$/, '');
+  if (!value) return null;
+  if (!/^https?:\/\/[^/\s?#]+$/.test(value)) throw new SettingsError(`${name} must be an origin such as https://m.example.com, got "${value}"`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase();
+  if (!value) return fallback;
+  if (['1', 'true', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'no'].includes(value)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${value}"`);
+}
+
+function limits(env: Env): Limits {
+  return {
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 800, 10, 1_000_000),
+    codesPerNumberPerDay: integer(env, 'LOGIN_CODES_PER_NUMBER_PER_DAY', 10, 1, 1000),
+    wrongTriesPerNumberPerDay: integer(env, 'LOGIN_WRONG_TRIES_PER_NUMBER_PER_DAY', 10, 1, 1000),
+    codeSendsPerAddressPerHour: integer(env, 'LOGIN_SENDS_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
+    numbersPerAddressPerHour: integer(env, 'LOGIN_NUMBERS_PER_ADDRESS_PER_HOUR', 10, 1, 1_000_000),
+    wrongTriesPerAddressPerHour: integer(env, 'LOGIN_WRONG_TRIES_PER_ADDRESS_PER_HOUR', 30, 1, 1_000_000),
+    tokenKeysPerAddressPerHour: integer(env, 'TOKEN_KEYS_PER_ADDRESS_PER_HOUR', 60, 1, 1_000_000),
+  };
 }
 
 function absolute(path: string): string {
@@ -147,6 +199,15 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     smsLog,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    frameAncestors: list(env, 'FRAME_ANCESTORS', '').map((item) => {
+      if (!/^https?:\/\/[^/\s]+$/.test(item)) throw new SettingsError(`FRAME_ANCESTORS entries must be origins, got "${item}"`);
+      return item;
+    }),
+    mapTileOrigin: origin(env, 'MAP_TILE_ORIGIN'),
+    apiOrigin: origin(env, 'API_ORIGIN'),
+    limits: limits(env),
     databaseUrl: database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     workers,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { uploadsDir } from '../src/app.js';
@@ -106,6 +106,18 @@ describe('promotion account', async () => {
     expect((await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 2, page: 1 } })).code).toBe(400);
   });
 
+  it('should make one QR picture per user whatever Host header the requests carry', async () => {
+    const carol = await tokenOf(app, '13844440031');
+    const folder = join(uploadsDir(app.settings), 'invite');
+    const before = existsSync(folder) ? readdirSync(folder).length : 0;
+    const answers = new Set<string>();
+    for (let i = 0; i < 20; i += 1) {
+      answers.add((await api<string>(app, 'GET', '/user/invite-qr-code', { token: carol.token, headers: { host: `h${i}.tracker.example` } })).data);
+    }
+    expect(answers.size).toBe(1);
+    expect(readdirSync(folder).length).toBe(before + 1);
+  });
+
   it('should answer the address of a QR picture of the own invitation code, the same each time', async () => {
     const first = await api<string>(app, 'GET', '/user/invite-qr-code', { token: alice.token });
     expect(first.data).toMatch(/^\/uploads\/invite\/[0-9A-F]{12}-[\w-]+\.svg$/);
@@ -131,7 +143,7 @@ describe('driver recruitment', async () => {
     idBackImg: '/uploads/face.png',
     idFrontImg: '/uploads/back.png',
     realName: '赵六',
-    idCard: '51010719900503123X',
+    idCard: '510107199005031238',
     birthTime: '1990-5-3',
     sex: '男',
     race: '汉',
@@ -161,6 +173,23 @@ describe('driver recruitment', async () => {
     expect((await api(app, 'POST', '/miniapp/user/dirverAdd', { token: driver.token, body: application })).code).toBe(500);
   });
 
+  it('should answer an application naming a driver\'s number like one naming anybody\'s', async () => {
+    const ofDriver = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, '13844441010')).token, body: { ...application, phone: '13900010001' } });
+    const ofAnybody = await api(app, 'POST', '/miniapp/user/dirverAdd', { token: (await tokenOf(app, '13844441011')).token, body: { ...application, phone: '13844441012' } });
+    expect([ofDriver.code, ofDriver.msg]).toEqual([ofAnybody.code, ofAnybody.msg]);
+    expect(ofDriver.code).toBe(200);
+  });
+
+  it('should take the offline card scan\'s sample number, which is marked a sample', async () => {
+    const scanned = await app.cardScan.scan(Buffer.alloc(0), 'image/png', 'face');
+    expect(scanned.sample).toBe(true);
+    const answer = await api(app, 'POST', '/miniapp/user/dirverAdd', {
+      token: (await tokenOf(app, '13844441020')).token,
+      body: { ...application, phone: '13844441020', realName: scanned.name, idCard: scanned.idNumber },
+    });
+    expect(answer.code, answer.msg).toBe(200);
+  });
+
   it.each([
     ['a city the server has no areas of', '340100', '13844441001'],
     ['a city it knows but does not serve', '320100', '13844441002'],
@@ -177,6 +206,10 @@ describe('driver recruitment', async () => {
     ['a province instead of a city', { cityCode: '340000' }, '请选择城市后再提交~'],
     ['a code that is no city', { cityCode: '340123' }, '请选择城市后再提交~'],
     ['a malformed identity number', { idCard: '1234' }, '身份证号'],
+    ['an identity number with a wrong check character', { idCard: '51010719900503123X' }, '身份证号码有误，请重新上传'],
+    ['an identity number born on 30 February', { idCard: '510107199002301239' }, '身份证号码有误，请重新上传'],
+    ['an identity number born in the future', { idCard: '510107209901011231' }, '身份证号码有误，请重新上传'],
+    ['an identity number born before 1900', { idCard: '510107189912311234' }, '身份证号码有误，请重新上传'],
     ['a malformed phone', { phone: '1384444' }, '手机号'],
     ['a local file as picture', { idFrontImg: 'file:///etc/shadow' }, ''],
   ])('should refuse %s', async (_label, change, msg) => {

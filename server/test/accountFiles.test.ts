@@ -4,7 +4,8 @@ import { uploadsDir } from '../src/paths.js';
 import { APP_KEY, api, buildTestApp, loginAs } from './helpers.js';
 import { sqlOf } from './sql.js';
 
-const app = await buildTestApp();
+const PUBLIC_ORIGIN = 'https://m.hezhou.example';
+const app = await buildTestApp({ PUBLIC_ORIGIN });
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -28,13 +29,13 @@ function multipart(parts: Part[]): { payload: Buffer; contentType: string } {
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function upload(path: string, parts: Part[], token?: string) {
+async function upload(path: string, parts: Part[], token?: string, extraHeaders: Record<string, string> = {}) {
   const { payload, contentType } = multipart(parts);
   const response = await app.inject({
     method: 'POST',
     url: `/api${path}`,
     payload,
-    headers: { appid: APP_KEY, 'content-type': contentType, ...(token ? { token } : {}) },
+    headers: { appid: APP_KEY, 'content-type': contentType, ...(token ? { token } : {}), ...extraHeaders },
   });
   return response.json() as { code: number; msg: string; data: Record<string, unknown> | null };
 }
@@ -123,8 +124,19 @@ describe('user record', async () => {
     expect((await api(app, 'POST', '/user/getUserInfo', { token })).data.headimgurl).toBe('');
   });
 
+  it('keeps the avatar under the public origin whatever Host the upload and the change came with', async () => {
+    const token = await loginAs(app, '13500000014');
+    const headers = { host: 'tracker.example' };
+    const uploaded = await upload('/common/oss/upload', [{ name: 'file', value: PNG, filename: 'me.png', type: 'image/png' }], token, headers);
+    expect(uploaded.msg.startsWith(`${PUBLIC_ORIGIN}/uploads/`)).toBe(true);
+    const path = new URL(uploaded.msg).pathname;
+    expect((await api(app, 'GET', '/user/setHeadImgUrl', { token, headers, query: { headImgUrl: path } })).code).toBe(200);
+    expect((await api(app, 'POST', '/user/getUserInfo', { token, headers })).data.headimgurl).toBe(`${PUBLIC_ORIGIN}${path}`);
+  });
+
   it.each([
     ['an address elsewhere', 'https://tracker.example/pixel.png'],
+    ['our path under the caller\'s Host', 'http://tracker.example/uploads/0123456789abcdef0123456789abcdef.png'],
     ['a missing upload', 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png'],
     ['a path outside the uploads', 'http://localhost/uploads/../hezhou.sqlite'],
     ['no address', 'not a url'],
@@ -143,7 +155,7 @@ describe('uploads', async () => {
   ])('stores %s under a random name and serves it', async (_label, file, ext) => {
     const answer = await upload('/common/oss/upload', [{ name: 'type', value: '' }, { name: 'file', value: file, filename: '../../evil.exe', type: 'text/plain' }], token);
     expect(answer.code).toBe(200);
-    expect(answer.msg).toMatch(new RegExp(`^http://[^/]+/uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(answer.msg).toMatch(new RegExp(`^${PUBLIC_ORIGIN}/uploads/[0-9a-f]{32}\\.${ext}$`));
     expect(answer.data).toMatchObject({ url: answer.msg });
     const served = await app.inject({ method: 'GET', url: new URL(answer.msg).pathname });
     expect(served.statusCode).toBe(200);

@@ -1,15 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { APP_KEY, buildTestApp } from './helpers.js';
 import { FIXTURE, giveCoupon, installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
 import { sqlOf } from './sql.js';
 
 // The answers of the busiest routes, byte for byte: key order, number forms, empty values, refusals.
 // Only what changes from run to run (order numbers, creation times, driver positions) is masked.
+// The order save takes only times the move-time picker offers, so the clock stands a few days before
+// the recorded move.
+vi.useFakeTimers({ toFake: ['Date'] });
+vi.setSystemTime(new Date('2031-02-28T02:00:00Z'));
+afterAll(() => {
+  vi.useRealTimers();
+});
 const app = await buildTestApp();
 const ids = await installCatalogue(sqlOf(app));
 const alice = await tokenOf(app, '13800000001');
-const MOVE = '2031-03-04 09:30:00';
+const MOVE = '2031-03-04 10:00:00';
 
 async function raw(fastify: FastifyInstance, method: 'GET' | 'POST', path: string, opts: { token?: string; query?: Record<string, string>; body?: unknown } = {}): Promise<string> {
   const response = await fastify.inject({

@@ -5,7 +5,8 @@ import { createSmsProvider } from '../src/providers/sms.js';
 import { api, buildTestApp } from './helpers.js';
 import { sqlOf } from './sql.js';
 
-const app = await buildTestApp();
+// These cases ask for many numbers from one test address; the per-address caps have their own file.
+const app = await buildTestApp({ LOGIN_NUMBERS_PER_ADDRESS_PER_HOUR: '10000', LOGIN_SENDS_PER_ADDRESS_PER_HOUR: '10000', LOGIN_WRONG_TRIES_PER_ADDRESS_PER_HOUR: '10000' });
 let phoneSeq = 13600000000;
 const newPhone = () => String((phoneSeq += 1));
 

@@ -113,13 +113,12 @@ describe('order save', async () => {
     expect(data.arPrice).toBe((await serverQuote(alice.userId, '-1', 50)).totalPrice);
   });
 
-  it('should not apply a coupon of another user and leave it unused', async () => {
+  it('should refuse a coupon of another user, make no order and leave the coupon unused', async () => {
     const foreign = await giveCoupon(app, bob.userId, 40);
+    const before = await count('SELECT COUNT(*) AS n FROM orders');
     const answer = await save(alice.token, { couponId: String(foreign), coupon: 40 });
-    expect(answer.code, answer.msg).toBe(200);
-    const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: answer.data } });
-    expect(data).toMatchObject({ couponId: '', coupon: 0, preferential: 0 });
-    expect(data.arPrice).toBe(data.orderPrice);
+    expect([answer.code, answer.msg]).toEqual([400, '优惠券不可用，请重新下单']);
+    expect(await count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
     expect(await count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', foreign)).toBe(1);
   });
 
@@ -132,9 +131,9 @@ describe('order save', async () => {
     expect(data).toMatchObject({ couponId: big, coupon: 25, preferential: 25 });
     expect(data.arPrice).toBe(Math.round(data.orderPrice * 100 - 2500) / 100);
 
+    // The form still names the coupon the first order used: saving it at full price would charge more than shown.
     const again = await save(alice.token, { couponId: String(big) });
-    const second = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: again.data } });
-    expect(second.data).toMatchObject({ couponId: '', coupon: 0 });
+    expect([again.code, again.msg]).toEqual([400, '优惠券已被使用，请重新下单']);
 
     await api(app, 'GET', '/miniapp/order/closOrder', { token: alice.token, query: { orderId: first.data, type: '价格原因', remark: '太贵' } });
     expect(await count('SELECT COUNT(*) AS n FROM user_coupons WHERE id = ? AND used_at IS NULL', big)).toBe(1);

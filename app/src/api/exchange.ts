@@ -9,6 +9,8 @@ export const TIMEOUT_TOAST = '网络请求超时,请稍后重试~';
 export const TIMEOUT_FAILURE = '网络请求时间超时';
 export const DEFAULT_ERROR = '系统错误请稍后重试！';
 export const SAVE_LOG_PATH = '/miniapp/order/saveLog';
+/** Logging out ends the session locally whatever the server says, so its failures are not shown. */
+export const LOGOUT_PATH = '/user/logout';
 const LOGIN_PAGE = '/pages/login/phoneForm/phoneForm';
 
 // Several requests of one page can meet an expired login together: one login page is enough.
@@ -27,7 +29,7 @@ function openLoginPage(): void {
 }
 
 function isSilent(path: string): boolean {
-  if (path === SAVE_LOG_PATH) return true;
+  if (path === SAVE_LOG_PATH || path === LOGOUT_PATH) return true;
   const conversion = getConfig().conversion?.url ?? '';
   return conversion !== '' && path === conversion;
 }

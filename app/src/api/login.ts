@@ -3,6 +3,7 @@ import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import type { UserRecord } from '@/store/types';
+import { LOGOUT_PATH } from './exchange';
 import { get, post } from './request';
 
 const HOME = '/pages/index/index';
@@ -178,5 +179,15 @@ export async function weixinPushData(actionType: string, value?: unknown): Promi
     await report(actionType, value, false);
   } catch (error) {
     console.warn('conversion report failed', error);
+  }
+}
+
+/** Asks the server to end the current token; completes when it answered or failed (either way the caller logs out). */
+export async function revokeLogin(): Promise<void> {
+  if (!useStore().state.accessToken) return;
+  try {
+    await post(LOGOUT_PATH, {});
+  } catch {
+    // The user is logged out locally all the same; the token then simply runs out.
   }
 }

@@ -4,7 +4,8 @@ import { initialPlaceForm, initialPlaceForm2 } from '@/store';
 import { setUpApp } from '@/store/testing';
 import type { ExtraItem, PlaceForm } from '@/store/types';
 import { ok, refusal, serveFake } from './fakeServer';
-import { orderSubmission, saveOrder, type OrderSources } from './order';
+import { createRetrySlot } from '@/common/retryKey';
+import { orderSubmission, saveOrder, type OrderSources, type OrderSubmission } from './order';
 
 function sources(form: Partial<PlaceForm> = {}, items: ExtraItem[] = []): OrderSources {
   return {
@@ -121,6 +122,25 @@ describe('saveOrder', () => {
     await expect(saveOrder(orderSubmission(sources()))).resolves.toBe(42);
     expect(seen[0]?.method).toBe('POST');
     expect(seen[0]?.data).toMatchObject({ userPhone: '13800000000' });
+    expect(seen[0]?.headers['Idempotency-Key']).toBeUndefined();
+  });
+
+  it('should send a save whose answer was lost again under its key and body, and a refused one afresh', async () => {
+    const answers = ['offline', ok(7), refusal(400, '优惠券已被使用，请重新下单'), ok(8)] as const;
+    let call = 0;
+    const seen = serveFake(kit, { '/miniapp/order/save': () => answers[call++]! });
+    const slot = createRetrySlot<OrderSubmission>();
+    const first = orderSubmission(sources());
+    const reestimated = { ...first, couponId: '', coupon: 0 };
+    expect(await saveOrder(first, slot)).toBe(-9);
+    expect(await saveOrder(reestimated, slot)).toBe(7);
+    expect(await saveOrder(first, slot)).toBe(-9);
+    expect(await saveOrder(reestimated, slot)).toBe(8);
+    const keys = seen.map((request) => request.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(seen[1]?.data).toEqual(seen[0]?.data);
+    expect(new Set(keys).size).toBe(3);
+    expect(seen[3]?.data).toMatchObject({ couponId: '' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Mul } from '@/common/decimal';
 import type { CityRecord, ExtraItem, PlaceForm, PlaceForm2, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
+import { IDEMPOTENCY_HEADER, type RetrySlot } from '@/common/retryKey';
 import { post } from './request';
 
 export interface OrderAddress {
@@ -124,13 +125,28 @@ export function orderSubmission({ city, form, contact, bill, service, vehicle }:
   };
 }
 
-/** Saves the order; completes with the new order's id, or -9 when the server refused or could not be reached. */
-export async function saveOrder(order: OrderSubmission): Promise<number | string | -9> {
+/** What the user chose on the form: the order without the amounts the estimate works out. */
+function choiceOf(order: OrderSubmission): Omit<OrderSubmission, 'coupon' | 'couponId' | 'specialCoupon'> {
+  const { coupon: _coupon, couponId: _couponId, specialCoupon: _special, ...choice } = order;
+  return choice;
+}
+
+/**
+ * Saves the order; completes with the new order's id, or -9 when the server refused or could not be
+ * reached. With a retry slot, a save whose answer was lost goes again under the same key and body, so
+ * the server answers the first save's order instead of making another.
+ */
+export async function saveOrder(order: OrderSubmission, retry?: RetrySlot<OrderSubmission>): Promise<number | string | -9> {
+  const attempt = retry?.take(choiceOf(order), () => order);
   try {
-    const res = await post<unknown>('/miniapp/order/save', order);
+    const res = await post<unknown>('/miniapp/order/save', attempt?.body ?? order, attempt ? { header: { [IDEMPOTENCY_HEADER]: attempt.key } } : {});
+    retry?.reset();
     const id = res.data;
     return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : -9;
-  } catch {
+  } catch (failure) {
+    // An answer means nothing was made under this key (the server keeps only successes): the next
+    // try is a new write, priced afresh. Without an answer the first save may have gone through.
+    if (failure !== null && typeof failure === 'object') retry?.reset();
     return -9;
   }
 }

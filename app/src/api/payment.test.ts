@@ -69,6 +69,8 @@ describe('qxPayment', () => {
     const seen = server(ok(payment()));
     expect(await failure(qxPayment('placeOrder', 42))).toBe('cancelled');
     expect(seen[1]?.data).toEqual({ payNo: 'SB0123456789ABCDEF01234567', result: 'cancelled' });
+    // The same outcome of the same payment is the same write, under one key however often it goes out.
+    expect(seen[1]?.headers['Idempotency-Key']).toBe('SB0123456789ABCDEF01234567-cancelled');
     expect(errorLogs(seen)).toEqual([]);
   });
 

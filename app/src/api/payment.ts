@@ -1,5 +1,6 @@
 import { getKit } from '@/kit/current';
 import type { PaymentRequest } from '@/kit/types';
+import { IDEMPOTENCY_HEADER } from '@/common/retryKey';
 import { saveErrorInfo } from './errorLog';
 import { get, post } from './request';
 
@@ -71,7 +72,8 @@ async function pay(scene: PaymentScene, data: unknown): Promise<void> {
     throw new PaymentFailure('failed', { cause });
   }
   try {
-    await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome });
+    // One outcome of one payment is one write, however often it is sent.
+    await post(SANDBOX_CONFIRM_PATH, { payNo: payment.payNo, result: outcome }, { header: { [IDEMPOTENCY_HEADER]: `${payment.payNo}-${outcome}` } });
   } catch (cause) {
     throw new PaymentFailure('failed', { cause });
   }

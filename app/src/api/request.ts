@@ -81,14 +81,26 @@ export async function requestAhead(method: HttpMethod, path: string, data?: unkn
   sendAhead(outgoingOf(method, path, config));
 }
 
+/** Per-call additions to a request. */
+export interface RequestOptions {
+  /** Headers beside the identification headers (an `Idempotency-Key`, say). */
+  header?: Record<string, string>;
+}
+
 /**
  * Sends one request. Completes with the body on success; fails with the body, or with a
  * failure text when no answer came, after the failure has been reported to the user.
  */
-export async function request<T = unknown>(method: HttpMethod | Lowercase<HttpMethod>, path: string, data?: unknown): Promise<ApiBody<T>> {
+export async function request<T = unknown>(
+  method: HttpMethod | Lowercase<HttpMethod>,
+  path: string,
+  data?: unknown,
+  options: RequestOptions = {},
+): Promise<ApiBody<T>> {
   const verb = normalise(method);
   const kit = getKit();
-  let config: RequestConfig = { header: headers(), body: data ?? {} };
+
+  let config: RequestConfig = { header: { ...headers(), ...options.header }, body: data ?? {} };
   for (const intercept of interceptors.request.handlers) config = await intercept(config, verb, path, data);
   const outgoing = outgoingOf(verb, path, config);
 
@@ -108,12 +120,12 @@ export async function request<T = unknown>(method: HttpMethod | Lowercase<HttpMe
   });
 }
 
-type Shorthand = <T = unknown>(path: string, data?: unknown) => Promise<ApiBody<T>>;
+type Shorthand = <T = unknown>(path: string, data?: unknown, options?: RequestOptions) => Promise<ApiBody<T>>;
 
 const shorthand =
   (method: HttpMethod): Shorthand =>
-  <T = unknown>(path: string, data?: unknown) =>
-    request<T>(method, path, data);
+  <T = unknown>(path: string, data?: unknown, options?: RequestOptions) =>
+    request<T>(method, path, data, options);
 
 export const get = shorthand('GET');
 export const post = shorthand('POST');

@@ -2,9 +2,12 @@ import { randomInt } from 'node:crypto';
 import type { Repos } from '../db/repos/index.js';
 import type { NewAddress, NewCostLine } from '../db/repos/orders.js';
 import { chinaMoment, parseChinaTime } from './chinaTime.js';
+import type { UserCouponRow } from './coupons.js';
+import { isOfferedSlot } from './moveTimes.js';
 import { toFen } from './money.js';
 import { priceExtraItems, quote, wantsCoupon } from './pricing.js';
 import { Refusal } from './refusal.js';
+import { assertInServiceCity } from './serviceCity.js';
 import { chinaStamp } from './stamps.js';
 
 export interface AddressInput {
@@ -73,6 +76,15 @@ function orderNumber(now: number): string {
   return `HZ${chinaStamp(now).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
+/** The coupon was chosen on the form, so an order without it would cost more than the form showed. */
+function assertNamedCouponApplied(held: readonly UserCouponRow[], couponId: string, applied: number | null, now: number): void {
+  if (couponId === '' || couponId === '-1' || String(applied) === couponId) return;
+  const coupon = held.find((item) => String(item.id) === couponId);
+  if (coupon?.used_at != null) throw new Refusal(400, '优惠券已被使用，请重新下单');
+  if (coupon && coupon.end_time < now) throw new Refusal(400, '优惠券已过期，请重新下单');
+  throw new Refusal(400, '优惠券不可用，请重新下单');
+}
+
 function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: number } {
   const found = input.addresses.filter((item) => item.addressType === type);
   if (found.length !== 1) throw new Refusal(400, '请选择搬家起点和终点');
@@ -84,16 +96,19 @@ function placeOf(input: SaveInput, type: 1 | 3): AddressInput & { floorNumber: n
  * Prices the move again with the server's own rules (the one `quote` of the estimate) and stores it with
  * its addresses and cost lines in one transaction. Nothing the app says about amounts is used.
  */
-export async function saveOrder(repos: Pick<Repos, 'catalogue' | 'coupons' | 'orders'>, userId: number, input: SaveInput, now = Date.now()): Promise<number> {
+export async function saveOrder(repos: Pick<Repos, 'areas' | 'catalogue' | 'coupons' | 'orders'>, userId: number, input: SaveInput, now = Date.now()): Promise<number> {
   const moveTime = parseMoveTime(input.moveTime);
   if (!moveTime) throw new Refusal(400, '请选择服务时间');
   if (moveTime.at < now - PAST_SLACK_MS) throw new Refusal(400, '搬家时间已过，请重新选择');
+  const grid = await repos.catalogue.moveTimeSettings();
+  if (!grid || !isOfferedSlot(grid, moveTime.at, now)) throw new Refusal(400, '该时间不可预约，请重新选择搬家时间');
   if (input.addresses.length !== 2) throw new Refusal(400, '请填写搬出和搬入两个地址');
   const out = placeOf(input, 1);
   const into = placeOf(input, 3);
   if (out.addressCode !== input.outDistrictCode || into.addressCode !== input.inDistrictCode) {
     throw new Refusal(400, '地址信息不一致，请重新选择地址');
   }
+  await assertInServiceCity(repos.areas, input.cityCode, input.businessType, [out.addressCode, into.addressCode]);
 
   const seen = new Set<number>();
   for (const line of input.costInfos) {
@@ -114,6 +129,7 @@ export async function saveOrder(repos: Pick<Repos, 'catalogue' | 'coupons' | 'or
   }));
 
   const table = await catalogue.priceTable(input.cityCode, input.businessType, input.carTypeCode, chinaMoment(moveTime.at).day);
+  const held = table && wantsCoupon(input.couponId) ? await coupons.ofUser(userId) : [];
   const priced = quote(
     {
       cityCode: input.cityCode,
@@ -126,9 +142,10 @@ export async function saveOrder(repos: Pick<Repos, 'catalogue' | 'coupons' | 'or
       extraMoney: toFen(extras.total) / 100,
     },
     table,
-    table && wantsCoupon(input.couponId) ? await coupons.ofUser(userId) : [],
+    held,
     now,
   );
+  assertNamedCouponApplied(held, input.couponId, priced.coupon?.couId ?? null, now);
   const names = await catalogue.cityAndServiceNames(input.cityCode, input.businessType);
   if (!names) throw new Refusal(404, '当前城市暂未开通该服务');
 

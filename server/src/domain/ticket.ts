@@ -22,3 +22,9 @@ export function verifyTicket(secret: string, phone: string, ticket: string, now 
   const given = Buffer.from(match[2]!);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
+
+/** Epoch ms a well-formed ticket runs out at, or null. */
+export function ticketExpiry(ticket: string): number | null {
+  const match = /^(\d{10,16})\./.exec(ticket);
+  return match ? Number(match[1]) : null;
+}

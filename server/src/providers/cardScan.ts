@@ -18,7 +18,9 @@ export interface CardScanProvider {
 
 /**
  * The local default recognises nothing: it answers a fixed sample record, marked `sample`, so the
- * driver form can be tried offline. The number is a made-up one that fails the check digit.
+ * driver form can be tried offline. The number passes the checks of a real one (check character,
+ * birth date) so a local trial completes, but belongs to the sample name and address, which no real
+ * card carries.
  */
 export function createCardScanProvider(): CardScanProvider {
   return {
@@ -30,7 +32,7 @@ export function createCardScanProvider(): CardScanProvider {
         ethnicity: '汉',
         birthDate: '1990年5月3日',
         address: '四川省成都市武侯区样例路1号',
-        idNumber: '510107199005030000',
+        idNumber: '510107199005030016',
       };
     },
   };

@@ -1,5 +1,6 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { isValidIdNumber } from '../domain/idNumber.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Refusal } from '../domain/refusal.js';
@@ -62,6 +63,7 @@ export const driverRoutes: FastifyPluginAsync = async (plain) => {
     const body = request.body;
     if (!body.idBackImg || !body.idFrontImg) throw new Refusal(400, '请上传证件照后再提交~');
     if (!isCityCode(await repos.areas.byCode(body.cityCode), body.cityCode)) throw new Refusal(400, '请选择城市后再提交~');
+    if (!isValidIdNumber(body.idCard)) throw new Refusal(400, '身份证号码有误，请重新上传');
     await repos.drivers.apply(
       { ...body, idCard: body.idCard.toUpperCase(), userId: user.id, status: APPLICATION_PENDING },
       user.phone,

@@ -36,8 +36,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     }
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, '图片不能超过10MB');
-    if ((error as { code?: string }).code?.startsWith('FST_')) throw new Refusal(400, '上传内容不正确');
-    throw error;
+    // Whatever else breaks while the parts are read (no boundary, a body cut short) is the sender's doing.
+    throw new Refusal(400, '上传内容不正确');
   }
   if (!file || file.length === 0) throw new Refusal(400, '请选择要上传的图片');
   return { file, fields };

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { extraTree } from '../domain/catalogue.js';
 import { dayOfMove, quote, wantsCoupon, type PlaceInput, type Quote } from '../domain/pricing.js';
+import { assertInServiceCity } from '../domain/serviceCity.js';
 import { optionalUser } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { AreaCode, BusinessType, Floor, Money, OptionalAreaCode, OptionalCoordinate, Text } from '../http/schemas.js';
@@ -98,7 +99,8 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/miniapp/goods/evaluatePrice', { schema: { body: EvaluateBody, response: EstimateResponse }, preValidation: optionalUser }, async (request) => {
     const body = request.body;
-    const { catalogue, coupons } = app.repos;
+    const { areas, catalogue, coupons } = app.repos;
+    await assertInServiceCity(areas, body.cityCode, body.businessType, [body.outDistrictCode ?? '', body.inDistrictCode ?? '']);
     const moveTime = body.moveTime ?? '';
     const couponId = body.couponId ?? '';
     const table = await catalogue.priceTable(body.cityCode, body.businessType, body.carTypeCode, dayOfMove(moveTime));

@@ -4,6 +4,7 @@ import { saveOrder } from '../domain/orderSave.js';
 import { canCancel, isOrderStatus, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
 import { optionalUser, requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
+import { once } from '../http/idempotency.js';
 import { NOT_FOUND, Refusal } from '../domain/refusal.js';
 import { Amount, AreaCode, Id, Mobile, PageNum, pageSize, PictureList, Text } from '../http/schemas.js';
 import { OrderInfoResponse, OrderPageResponse } from './answerSchemas.js';
@@ -75,7 +76,7 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/miniapp/order/save', { preValidation: requireUser, schema: { body: SaveBody } }, async (request) => {
     const user = userOf(request);
-    return ok(await saveOrder(repos, user.id, request.body));
+    return once(request, async () => ok(await saveOrder(repos, user.id, request.body)));
   });
 
   app.get(

@@ -2,6 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
+import { once } from '../http/idempotency.js';
 import { SANDBOX_CONFIRM_PATH } from '../providers/cashier.js';
 import { Id } from '../http/schemas.js';
 
@@ -26,9 +27,10 @@ export const paymentRoutes: FastifyPluginAsync = async (plain) => {
         }),
       },
     },
-    async (request) => {
-      const record = await cashier.settle(userOf(request).id, request.body.payNo, request.body.result);
-      return ok(record, { msg: record.status === 'paid' ? '支付成功' : '支付已取消' });
-    },
+    async (request) =>
+      once(request, async () => {
+        const record = await cashier.settle(userOf(request).id, request.body.payNo, request.body.result);
+        return ok(record, { msg: record.status === 'paid' ? '支付成功' : '支付已取消' });
+      }),
   );
 };

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { renderSVG } from 'uqr';
 import { LEDGER } from '../db/repos/promotion.js';
 import { uploadsDir } from '../paths.js';
@@ -10,15 +10,11 @@ import { toYuan } from '../domain/money.js';
 import { monthOfPage } from '../domain/promotionPeriods.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 
 const { withdrawal: WITHDRAWAL, income: INCOME } = LEDGER;
 const QR_FOLDER = 'invite';
 
-/** The origin the phone reached us by; only a plain host[:port] is taken over into the link. */
-function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
-}
 
 export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,9 +33,10 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
     const code = await repos.promotion.inviteCode(userOf(request).id, randomBytes(6).toString('hex').toUpperCase());
-    const origin = originOf(request);
-    // One picture per code and origin, so a link seen through another address still leads back there.
-    const name = `${code}-${Buffer.from(origin).toString('base64url').slice(0, 40)}.svg`;
+    // One picture per user for the configured origin (a new one only when that setting changes); the
+    // Host header is the caller's to choose and never reaches the link.
+    const origin = publicOrigin(app);
+    const name = `${code}-${createHash('sha256').update(origin).digest('hex').slice(0, 8)}.svg`;
     const file = join(qrDir, name);
     if (!existsSync(file)) {
       mkdirSync(qrDir, { recursive: true });

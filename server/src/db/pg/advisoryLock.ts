@@ -4,6 +4,8 @@ import type pg from 'pg';
 export const LOCKS = {
   migrate: 7_462_001,
   seed: 7_462_002,
+  /** With a second key per client address: the distinct numbers one address asks for are counted in turn. */
+  addressNumbers: 7_462_003,
 } as const;
 
 /**

@@ -31,7 +31,9 @@ export function driversRepo(db: Database) {
       @homeAddress, @headimgurl, @capacityPoolType, @isCertify, @status)`,
   );
   const apply = db.transaction((application: DriverApplication, userPhone: string, refusalOf: (latest: number | undefined) => string | null, already: string) => {
-    if (isDriver.get(userPhone) || isDriver.get(application.phone)) throw new Refusal(500, already);
+    // Only the caller's own number is looked up: any other number is answered alike, so the form
+    // cannot tell who drives for us.
+    if (isDriver.get(userPhone)) throw new Refusal(500, already);
     const refusal = refusalOf(latest.get(application.userId) as number | undefined);
     if (refusal) throw new Refusal(400, refusal);
     insert.run(application);

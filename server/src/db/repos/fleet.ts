@@ -51,6 +51,8 @@ export function fleetRepo(db: Database) {
     moves.move(orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
     return { driver: driver.real_name, lat, lng };
   });
+  // Run immediate (below): the server writes at the same time, and a read turned write inside a
+  // deferred transaction fails at once ("database is locked") instead of waiting its turn.
   const finish = db.transaction((orderId: number) => {
     orderFor('finish', orderId);
     moves.move(orderId, [OrderStatus.serving], OrderStatus.toRate);
@@ -66,9 +68,6 @@ export function fleetRepo(db: Database) {
      * driver were on the way. Assigning again moves the driver on.
      */
     async assign(orderId: number): Promise<{ driver: string; lat: number; lng: number }> {
-      // Immediate: these read before they write, and run in their own process beside the server. A
-      // deferred transaction whose snapshot a server write overtook fails at once with "database is
-      // locked" instead of waiting its turn.
       return assign.immediate(orderId);
     },
     /** The move is done; the customer may now rate it. */

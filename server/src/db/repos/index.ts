@@ -8,11 +8,15 @@ import { couponsRepo } from './coupons.js';
 import { driversRepo } from './drivers.js';
 import { evaluationsRepo } from './evaluations.js';
 import { feedbackRepo } from './feedback.js';
+import { idempotencyRepo } from './idempotency.js';
 import { fleetRepo } from './fleet.js';
 import { ordersRepo } from './orders.js';
 import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
+import { rateCountersRepo } from './rateCounters.js';
 import { smsRepo } from './sms.js';
+import { upkeepRepo } from './upkeep.js';
+import { usedTicketsRepo } from './usedTickets.js';
 import { usersRepo } from './users.js';
 
 /** Every repository over one open database; each prepares its statements here, once. */
@@ -28,10 +32,14 @@ export function createRepos(db: Database) {
     evaluations: evaluationsRepo(db),
     feedback: feedbackRepo(db),
     fleet: fleetRepo(db),
+    idempotency: idempotencyRepo(db),
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
     promotion: promotionRepo(db),
+    rateCounters: rateCountersRepo(db),
     sms: smsRepo(db),
+    upkeep: upkeepRepo(db),
+    usedTickets: usedTicketsRepo(db),
     users: usersRepo(db),
   };
 }

@@ -21,6 +21,7 @@ export function usersRepo(db: Database) {
   const dropKey = db.prepare('DELETE FROM token_keys WHERE token_key = ?');
   const addKey = db.prepare('INSERT INTO token_keys (token_key, created_at) VALUES (?, ?)');
   const setHead = db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?');
+  const revoke = db.prepare('DELETE FROM user_tokens WHERE token_hash = ?');
   const grant = couponGranter(db);
 
   const logIn = db.transaction((phone: string, newName: string, tokenHash: string, expiresAt: number, now: number) => {
@@ -58,6 +59,10 @@ export function usersRepo(db: Database) {
     },
     async setHeadImage(userId: number, url: string): Promise<void> {
       setHead.run(url, userId);
+    },
+    /** Deletes one login token (logout); resolves whether there was one. */
+    async revokeToken(tokenHash: string): Promise<boolean> {
+      return revoke.run(tokenHash).changes === 1;
     },
   };
 }

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
-import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon } from '@/api/api';
+import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon, type OrderSubmission } from '@/api/api';
 import { qxPayment } from '@/api/payment';
 import { Add } from '@/common/decimal';
 import { getlocation } from '@/common/device';
+import { createRetrySlot } from '@/common/retryKey';
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast, switchTab } from '@/common/navigation';
 import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
@@ -54,6 +55,8 @@ const JUMP_DELAY_MS = 350;
 export function useWriteOrder(options: WriteOrderOptions) {
   const store = useStore();
   const { state, commit } = store;
+  // A save whose answer was lost is sent again under the same key, so it cannot make a second order.
+  const saveSlot = createRetrySlot<OrderSubmission>();
   const fields = reactive<WriteOrderFields>({
     pageloading: true,
     pageHide: false,
@@ -247,11 +250,13 @@ export function useWriteOrder(options: WriteOrderOptions) {
       service: moveItem.value,
       vehicle: moveCarItem.value,
     });
-    const id = await saveOrder(order);
+    const id = await saveOrder(order, saveSlot);
     if (id === -9) {
       hideLoading();
       fields.iSubmit = true;
-      fields.upPredictInner = true;
+      // A refusal may mean the price changed (a coupon used up elsewhere): show the price now, not
+      // only when the page is shown again.
+      void getInnerPredict('refresh');
       return;
     }
     try {

@@ -280,7 +280,7 @@ describe('submission', () => {
   it.each([
     ['refuses', () => refused('搬家时间已过，请重新选择')],
     ['cannot be reached', () => 'offline' as const],
-  ])('should keep the form and enable the button again when the server %s, and estimate on the next show', async (_name, answer) => {
+  ])('should keep the form and enable the button again when the server %s, and estimate again at once', async (_name, answer) => {
     answers['/miniapp/order/save'] = answer;
     const page = await open();
     await submit(page);
@@ -289,10 +289,24 @@ describe('submission', () => {
     expect(page.wrapper.find('.footer__submit').attributes('disabled')).toBeUndefined();
     expect(store.state.placeForm.out_address).toBe('天府广场');
     expect(kit.calls.payments).toHaveLength(0);
+    expect(sent('/miniapp/goods/evaluatePrice')).toHaveLength(2);
     await page.hide();
     await page.show();
     await settle(100);
     expect(sent('/miniapp/goods/evaluatePrice')).toHaveLength(2);
+  });
+
+  it('should send a save whose answer was lost again under the same retry key', async () => {
+    answers['/miniapp/order/save'] = () => 'offline' as const;
+    const page = await open();
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(400);
+    await submit(page);
+    await vi.advanceTimersByTimeAsync(400);
+    const keys = sent('/miniapp/order/save').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
 

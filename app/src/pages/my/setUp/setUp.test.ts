@@ -93,18 +93,33 @@ describe('settings page', () => {
   it.each([
     ['注销账号', 'close-account'],
     ['退出登录', 'logout'],
-  ])('should log out after confirming %s and keep the page open without the account', async (label, name) => {
+  ])('should end the token on the server and log out after confirming %s, keeping the page open without the account', async (label, name) => {
+    const seen = serveFake(kit, { '/user/logout': ok(null) });
     await open(user);
     kit.storage.set('selfdata', user);
     const before = kit.pages.entries.value.length;
     await row(name).trigger('click');
     await flushPromises();
     expect(kit.calls.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: `确定${label}?`, showCancel: true })]);
+    expect(seen.map((request) => [request.method, request.headers.token])).toEqual([['POST', 'tok-1']]);
     expect(store.state.accessToken).toBe('');
     expect(kit.storage.get('selfdata')).toBeUndefined();
-    expect(kit.calls.requests).toEqual([]);
     expect(kit.pages.entries.value.length).toBe(before);
     expect(labels()).toEqual(['服务协议', '隐私政策', '当前版本', '个性化推荐']);
+  });
+
+  it.each([
+    ['refuses the token', () => refusal(300, '登录已失效，请重新登录')],
+    ['cannot be reached', () => 'offline' as const],
+  ])('should log out without a word when the server %s', async (_label, answer) => {
+    serveFake(kit, { '/user/logout': answer() });
+    await open(user);
+    const before = kit.pages.entries.value.length;
+    await row('logout').trigger('click');
+    await flushPromises();
+    expect(store.state.accessToken).toBe('');
+    expect(kit.calls.toasts).toEqual([]);
+    expect(kit.pages.entries.value.length).toBe(before);
   });
 
   it('should stay logged in when the confirmation is cancelled', async () => {

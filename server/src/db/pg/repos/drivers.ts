@@ -26,7 +26,8 @@ export function driversPgRepo(pool: pg.Pool): DriversRepo {
     async apply(a, userPhone, refusalOf, already) {
       await atomically(pool, async (client) => {
         await lockUser.run(client, [a.userId]);
-        if ((await isDriver.get(client, [userPhone])) || (await isDriver.get(client, [a.phone]))) throw new Refusal(500, already);
+        // Only the caller's own number is looked up, so the form cannot tell who else drives for us.
+        if (await isDriver.get(client, [userPhone])) throw new Refusal(500, already);
         const refusal = refusalOf((await latest.get(client, [a.userId]))?.status as number | undefined);
         if (refusal) throw new Refusal(400, refusal);
         await insert.run(client, [

@@ -10,10 +10,14 @@ import { driversPgRepo } from './drivers.js';
 import { evaluationsPgRepo } from './evaluations.js';
 import { feedbackPgRepo } from './feedback.js';
 import { fleetPgRepo } from './fleet.js';
+import { idempotencyPgRepo } from './idempotency.js';
 import { ordersPgRepo } from './orders.js';
 import { paymentsPgRepo } from './payments.js';
 import { promotionPgRepo } from './promotion.js';
+import { rateCountersPgRepo } from './rateCounters.js';
 import { smsPgRepo } from './sms.js';
+import { upkeepPgRepo } from './upkeep.js';
+import { usedTicketsPgRepo } from './usedTickets.js';
 import { usersPgRepo } from './users.js';
 
 /** Every repository on a PostgreSQL pool, of the very interface the SQLite ones have. */
@@ -29,10 +33,14 @@ export function createPgRepos(pool: pg.Pool): Repos {
     evaluations: evaluationsPgRepo(pool),
     feedback: feedbackPgRepo(pool),
     fleet: fleetPgRepo(pool),
+    idempotency: idempotencyPgRepo(pool),
     orders: ordersPgRepo(pool),
     payments: paymentsPgRepo(pool),
     promotion: promotionPgRepo(pool),
+    rateCounters: rateCountersPgRepo(pool),
     sms: smsPgRepo(pool),
+    upkeep: upkeepPgRepo(pool),
+    usedTickets: usedTicketsPgRepo(pool),
     users: usersPgRepo(pool),
   };
 }

@@ -22,6 +22,7 @@ const ofToken = statement(
 const dropKey = statement('users_drop_key', 'DELETE FROM token_keys WHERE token_key = $1');
 const addKey = statement('users_add_key', 'INSERT INTO token_keys (token_key, created_at) VALUES ($1, $2)');
 const setHead = statement('users_set_head', 'UPDATE users SET headimgurl = $1 WHERE id = $2');
+const revoke = statement('users_revoke', 'DELETE FROM user_tokens WHERE token_hash = $1');
 
 export function usersPgRepo(pool: pg.Pool): UsersRepo {
   return {
@@ -56,6 +57,9 @@ export function usersPgRepo(pool: pg.Pool): UsersRepo {
     },
     async setHeadImage(userId, url) {
       await setHead.run(pool, [url, userId]);
+    },
+    async revokeToken(tokenHash) {
+      return (await revoke.run(pool, [tokenHash])) === 1;
     },
   };
 }
