@@ -34,5 +34,6 @@ export const pruneJobPlugin = fp(
       if (timer) clearInterval(timer);
     });
   },
-  { name: 'prune-job', dependencies: ['database'] },
+  // Either engine's plugin decorates the repositories; the job needs only them.
+  { name: 'prune-job', decorators: { fastify: ['repos'] } },
 );

@@ -47,5 +47,6 @@ export const rateLimits = fp(
       errorResponseBuilder: () => new Refusal(429, TOO_OFTEN),
     });
   },
-  { name: 'rate-limits', dependencies: ['database'] },
+  // Either engine's plugin decorates the repositories; the limits need only them.
+  { name: 'rate-limits', decorators: { fastify: ['repos'] } },
 );

@@ -5,13 +5,13 @@ import { atomically } from '../transaction.js';
 
 // $1 is now; $2 the age the table keeps rows past it (0 where rows carry their own expiry).
 const statements = {
-  token_keys: ['tokenKeyMs', statement('upkeep_token_keys', 'DELETE FROM token_keys WHERE created_at <= $1 - $2')],
-  sms_codes: ['smsCodeMs', statement('upkeep_sms_codes', 'DELETE FROM sms_codes WHERE expires_at <= $1 - $2')],
+  token_keys: ['tokenKeyMs', statement('upkeep_token_keys', 'DELETE FROM token_keys WHERE created_at <= $1::bigint - $2::bigint')],
+  sms_codes: ['smsCodeMs', statement('upkeep_sms_codes', 'DELETE FROM sms_codes WHERE expires_at <= $1::bigint - $2::bigint')],
   user_tokens: [null, statement('upkeep_user_tokens', 'DELETE FROM user_tokens WHERE expires_at <= $1')],
   used_tickets: [null, statement('upkeep_used_tickets', 'DELETE FROM used_tickets WHERE expires_at <= $1')],
   rate_counters: [null, statement('upkeep_rate_counters', 'DELETE FROM rate_counters WHERE expires_at <= $1')],
-  address_numbers: ['addressNumbersMs', statement('upkeep_address_numbers', 'DELETE FROM address_numbers WHERE seen_at <= $1 - $2')],
-  idempotency_keys: ['idempotencyMs', statement('upkeep_idempotency_keys', 'DELETE FROM idempotency_keys WHERE created_at <= $1 - $2')],
+  address_numbers: ['addressNumbersMs', statement('upkeep_address_numbers', 'DELETE FROM address_numbers WHERE seen_at <= $1::bigint - $2::bigint')],
+  idempotency_keys: ['idempotencyMs', statement('upkeep_idempotency_keys', 'DELETE FROM idempotency_keys WHERE created_at <= $1::bigint - $2::bigint')],
 } as const;
 
 export function upkeepPgRepo(pool: pg.Pool): Upkeep {
