@@ -68,4 +68,28 @@ describe('writes at the same moment', async () => {
     expect(await sql.value('SELECT COUNT(*) AS n FROM users WHERE phone = ?', phone)).toBe(1);
     expect(await sql.value("SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND name = '新人专享券'", logins[0]!.userId)).toBe(1);
   });
+
+  it('should let one of two requests at once claim a retry key, the other hearing it runs', async () => {
+    const now = Date.now();
+    const claims = await Promise.all([0, 1].map(() => app.repos.idempotency.claim(dana.userId, 'race-key', 'save', 'body', now, now - 60_000, now - 30_000)));
+    expect(claims.map((claim) => claim.state).sort()).toEqual(['claimed', 'running']);
+  });
+
+  it('should use a ticket once when it is shown twice at once', async () => {
+    const uses = await Promise.all([0, 1, 2].map(() => app.repos.usedTickets.use('race-ticket', Date.now() + 60_000)));
+    expect(uses.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('should not let one address pass its limit of numbers by asking for several at once', async () => {
+    const now = Date.now();
+    const phones = Array.from({ length: 6 }, (_, index) => `1387777100${index}`);
+    const allowed = await Promise.all(phones.map((phone) => app.repos.rateCounters.noteNumber('198.51.100.7', phone, now - 3_600_000, 3, now)));
+    expect(allowed.filter(Boolean)).toHaveLength(3);
+  });
+
+  it('should count every hit of one bucket at once', async () => {
+    const now = Date.now();
+    const hits = await Promise.all(Array.from({ length: 8 }, () => app.repos.rateCounters.hit('race-bucket', now + 60_000, now)));
+    expect(hits.map((hit) => hit.count).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
 });
