@@ -1,7 +1,7 @@
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { PageContext, setActivePage } from './lifecycle';
-import { PageRoot } from './shell/PageRoot';
+import { PageRoot } from './PageRoot';
 import type { PageQuery } from './types';
 
 export interface PageMountOptions {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
-import { tabBarShown } from '@/kit/shell/tabBarState';
+import { tabBarShown } from '@/shell/tabBarState';
 import type { ServiceEntry, VehicleEntry } from '@/store/types';
 import QxMoveType from './qxMoveType.vue';
 import { updata } from './moveChoice';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { tabBarShown } from '@/kit/shell/tabBarState';
+import { tabBarShown } from '@/shell/tabBarState';
 import type { Store } from '@/store';
 import { setUpApp } from '@/store/testing';
 import { resetTiming } from '@/common/timing';
