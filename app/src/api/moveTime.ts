@@ -1,22 +1,15 @@
 import type { MoveDay, MoveSlot } from '@/components/qxPopupTime/types';
 import { get } from './request';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
+import { asRecord, text } from '@/common/values';
 
 function slotOf(value: unknown): MoveSlot | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const time = text(entry?.time);
   return time ? { time, remarks: text(entry?.remarks) } : undefined;
 }
 
 function dayOf(value: unknown): MoveDay | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const trueDate = text(entry?.true_date);
   if (!entry || !trueDate) return undefined;
   const slots = Array.isArray(entry.timeArray) ? entry.timeArray : [];

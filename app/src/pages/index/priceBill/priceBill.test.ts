@@ -6,7 +6,7 @@ import { mountAsPage, type MountedPage } from '@/kit/testing';
 import type { Store } from '@/store';
 import type { PriceBill } from '@/store/types';
 import { setUpApp } from '@/store/testing';
-import { discountTotal } from './billTotals';
+import { discountTotal } from '@/common/discountTotal';
 import PriceBillPage from './priceBill.vue';
 
 const bill: PriceBill = {

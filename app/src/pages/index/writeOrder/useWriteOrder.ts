@@ -1,11 +1,9 @@
 import { computed, reactive } from 'vue';
 import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon, type OrderSubmission } from '@/api/api';
 import { qxPayment } from '@/api/payment';
-import { Add } from '@/common/decimal';
 import { getlocation } from '@/common/device';
 import { createRetrySlot } from '@/common/retryKey';
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast, switchTab } from '@/common/navigation';
-import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
@@ -71,7 +69,6 @@ export function useWriteOrder(options: WriteOrderOptions) {
     iSubmit: true,
     upPredictInner: false,
   });
-  const page = { goods_id: '', oType: '' };
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
 
@@ -91,7 +88,6 @@ export function useWriteOrder(options: WriteOrderOptions) {
   const moveCarItem = computed<Partial<VehicleEntry>>(() => moveItem.value.carData?.[state.carCurr] ?? {});
   const payAmount = computed<number>(() => Number(priceBill.value.totalPriceDis) || 0);
   const couponPriceDisShow = computed(() => showsCouponDiscount(state.priceBill));
-  const discountTotal = computed(() => Add(priceBill.value.couponPriceDis ?? 0, priceBill.value.superPriceDis ?? 0));
   const isUseCoupon = computed(() => couponRowText(state.priceBill, fields.couponList[0].length));
   const couponOpens = computed(() => couponRowOpens(state.priceBill, fields.couponList[0].length));
   const extrasText = computed(() => extrasRowText(state.placeForm.item_info));
@@ -136,9 +132,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
     else await getcityInfo(position.latitude, position.longitude);
   }
 
-  async function init(query: PageQuery): Promise<void> {
-    page.goods_id = query.goods_id ?? '';
-    page.oType = query.oType ?? '';
+  async function init(): Promise<void> {
     if (!(state.cityInfo && state.cityInfo.city_id)) await locateCity();
     if (!(state.moveList && state.moveList.length)) await getServiceList();
     // A restored booking whose city has closed took the city with it.
@@ -291,14 +285,12 @@ export function useWriteOrder(options: WriteOrderOptions) {
 
   return {
     fields,
-    page,
     placeForm,
     priceBill,
     moveList,
     moveCarItem,
     payAmount,
     couponPriceDisShow,
-    discountTotal,
     isUseCoupon,
     couponOpens,
     extrasText,
