@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { tabBarShown } from '@/shell/tabBarState';
 import type { ServiceEntry, VehicleEntry } from '@/store/types';
 import QxMoveType from './qxMoveType.vue';
