@@ -3,6 +3,7 @@ import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, order
 import { qxPayment } from '@/api/payment';
 import { getlocation } from '@/common/device';
 import { createRetrySlot } from '@/common/retryKey';
+import { usePageTimers } from '@/common/usePageTimers';
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast, switchTab } from '@/common/navigation';
 import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
@@ -69,16 +70,9 @@ export function useWriteOrder(options: WriteOrderOptions) {
     iSubmit: true,
     upPredictInner: false,
   });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = usePageTimers();
+  const later = timers.later;
   let disposed = false;
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, ms);
-    timers.add(timer);
-  }
 
   // The page reads its own copy, so nothing it does can change the state's record by accident.
   const placeForm = computed<PlaceForm>(() => JSON.parse(JSON.stringify(state.placeForm)) as PlaceForm);
@@ -150,18 +144,18 @@ export function useWriteOrder(options: WriteOrderOptions) {
   }
 
   function lockScrollSoon(): void {
-    later(SCROLL_LOCK_MS, () => (fields.iScroll = false));
+    later(() => (fields.iScroll = false), SCROLL_LOCK_MS);
   }
 
   function freeScrollSoon(): void {
-    later(SCROLL_FREE_MS, () => (fields.iScroll = true));
+    later(() => (fields.iScroll = true), SCROLL_FREE_MS);
   }
 
   function openTime(): void {
     if (disposed) return;
     const picker = options.picker();
     if (!picker) {
-      later(PICKER_RETRY_MS, openTime);
+      later(openTime, PICKER_RETRY_MS);
       return;
     }
     picker.popupChange(1, 1);
@@ -212,13 +206,13 @@ export function useWriteOrder(options: WriteOrderOptions) {
   function createOrderJump(id: number | string): void {
     hideLoading();
     showToast('下单成功~', false, true);
-    later(JUMP_DELAY_MS, () => {
+    later(() => {
       commit('SETSTATEPARAM', { param: 'upOrder', value: true });
       if (loggedIn()) void redirectTo(`${DETAILS_PAGE}?oid=${id}&oType=`);
       else void switchTab();
       delStore(-1);
       fields.iSubmit = true;
-    });
+    }, JUMP_DELAY_MS);
   }
 
   async function submitPlace(): Promise<void> {
@@ -279,7 +273,6 @@ export function useWriteOrder(options: WriteOrderOptions) {
 
   function dispose(): void {
     disposed = true;
-    timers.forEach(clearTimeout);
     timers.clear();
   }
 
