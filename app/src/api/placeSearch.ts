@@ -1,7 +1,18 @@
 import { extractDis } from '@/common/address';
 import { text } from '@/common/values';
-import type { SearchPlace } from '@/pages/order/created/addressSearch/types';
 import { get } from './request';
+
+/** A place of the search result list. */
+export interface SearchPlace {
+  /** The place name. */
+  address: string;
+  /** Its address text. */
+  desc: string;
+  /** Six-digit district code. */
+  district: string;
+  district_name: string;
+  location: { lng: string; lat: string };
+}
 
 const trimmed = (value: unknown): string => text(value).trim();
 

@@ -6,7 +6,7 @@ import type { FakeKit } from '@/kit/fake';
 import { setUpApp } from '@/testing/setUpApp';
 import type { Store } from '@/store';
 import ChargePip from './chargePip.vue';
-import type { ChargeSku, ChargeStandard, ExtraTreeNode } from './types';
+import type { ChargeSku, ChargeStandard, ExtraTreeNode } from '@/api/charges';
 
 type Answer = unknown | ((request: HttpRequest) => unknown);
 

@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/kit/types';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import QxPopupTime from './qxPopupTime.vue';
-import type { MoveDay } from './types';
+import type { MoveDay } from '@/api/moveTime';
 
 const day = (fields: Partial<MoveDay> = {}): MoveDay => ({
   week: '今天',

@@ -1,5 +1,5 @@
 import type { AddressSearchMemory, AppState, CityRecord, PlaceKind, PlaceRecord } from '@/store/types';
-import type { SearchPlace } from './types';
+import type { SearchPlace } from '@/api/placeSearch';
 import { isRecord } from '@/common/values';
 
 export function kindOf(type: string | undefined): PlaceKind {
