@@ -43,6 +43,54 @@ export default tseslint.config(
     },
   },
   {
+    // The kit is the platform under the app: it imports nothing of it (main.ts hands it what it
+    // needs), so that the app's modules never come back into the kit and form a cycle.
+    files: ['app/src/kit/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/', message: 'The kit imports nothing of the app; let main.ts hand it what it needs.' },
+            { regex: '^\\.\\./\\.\\./', message: 'The kit imports nothing of the app; let main.ts hand it what it needs.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's top-level files: one step up already leaves it.
+    files: ['app/src/kit/*.ts', 'app/src/kit/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/', message: 'The kit imports nothing of the app; let main.ts hand it what it needs.' },
+            { regex: '^\\.\\./', message: 'The kit imports nothing of the app; let main.ts hand it what it needs.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's own tests may use the shared test helpers, and nothing else of the app.
+    files: ['app/src/kit/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!testing/)', message: 'A kit test reaches the app only through @/testing/.' },
+            { regex: '^\\.\\./\\.\\./', message: 'A kit test reaches the app only through @/testing/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // SQL lives in the repositories, which prepare each statement once when the database opens; a
     // statement prepared in a route or a rule would be compiled again on every request, and would tie
     // its caller to SQLite.

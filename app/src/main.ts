@@ -1,17 +1,18 @@
 import { createApp, watchEffect } from 'vue';
-import './kit/shell/global.css';
+import './shell/global.css';
 import { saveErrorInfo } from '@/api/errorLog';
 import { closePermissionTip } from '@/common/device/permissionTip';
-import { setConfig } from '@/config/current';
+import { getConfig, setConfig } from '@/config/current';
 import { KitKey, setKit } from '@/kit/current';
-import AppShell from '@/kit/shell/AppShell.vue';
-import { showConfigError } from '@/kit/shell/showConfigError';
+import AppShell from '@/shell/AppShell.vue';
+import { showConfigError } from '@/shell/showConfigError';
 import { createKit } from '@/kit/web/createKit';
-import { loadConfig } from '@/kit/web/loadConfig';
+import { loadConfig } from '@/shell/loadConfig';
 import { afterFirstPrice } from '@/common/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
+import { HOME_PATH, findPage, isTabPath } from '@/pages';
 import { sendCatalogueAhead } from '@/pages/index/components/catalogueAhead';
 import { createStore, setStore } from '@/store';
 
@@ -39,7 +40,12 @@ async function start(): Promise<void> {
     return;
   }
   setConfig(config);
-  const kit = createKit();
+  const kit = createKit({
+    titleOf: (path) => findPage(path)?.title,
+    isTab: isTabPath,
+    homeUrl: `/${HOME_PATH}`,
+    mapSettings: () => getConfig().map,
+  });
   setKit(kit);
   const store = createStore(config);
   setStore(store);

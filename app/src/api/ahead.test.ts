@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { AHEAD_KEEP_MS, resetAhead } from './ahead';
 import { get, requestAhead } from './request';
 

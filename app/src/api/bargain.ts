@@ -1,4 +1,5 @@
 import { get, post } from './request';
+import { isRecord, records, text } from '@/common/values';
 
 /** One rung of the ladder. */
 export interface BargainLevel {
@@ -50,11 +51,6 @@ export interface BargainParame {
   active_id: string;
   active_sn: string;
 }
-
-type Loose = Record<string, unknown>;
-const isRecord = (value: unknown): value is Loose => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const records = (value: unknown): Loose[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** The answer as the page uses it; null when it holds no activity. */
 export function bargainInfo(value: unknown): BargainInfo | null {

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { BOOKING_DRAFT_KEY, restoreBookingDraft } from '@/store/bookingDraft';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ServiceEntry } from '@/store/types';
 import { defaultCity, delStore, getServiceList, getcityInfo, getcityList, type GoodsEntry } from './city';
-import { ok, refusal, serveFake } from './fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;
 let store: Store;

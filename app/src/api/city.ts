@@ -6,6 +6,7 @@ import { clearBookingDraft, settleRestoredDraft } from '@/store/bookingDraft';
 import { businessType } from '@/store/state';
 import type { CityListEntry, CityRecord, PlaceForm, PlaceForm2, ServiceEntry, VehicleEntry } from '@/store/types';
 import { get, type ApiBody } from './request';
+import { stringOf } from '@/common/values';
 
 /** The service city when the position gives none: 成都市 for the regional build, else 北京市. */
 export function defaultCity(): CityRecord {
@@ -126,36 +127,32 @@ export interface GoodsEntry {
   skuList?: GoodsSku[] | null;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function skuDescOf(tips: string): string {
   // One vehicle with a malformed description must not cost the whole catalogue.
   try {
-    return text(formatSkuDesc(tips));
+    return stringOf(formatSkuDesc(tips));
   } catch {
     return '';
   }
 }
 
 export function toVehicleEntry(sku: GoodsSku): VehicleEntry {
-  const img = text(sku.carImg);
-  const tips = text(sku.tips);
+  const img = stringOf(sku.carImg);
+  const tips = stringOf(sku.tips);
   return {
     id: sku.carTypeCode,
-    car_name: text(sku.carTypeName),
-    carTypeName: text(sku.carTypeName),
+    car_name: stringOf(sku.carTypeName),
+    carTypeName: stringOf(sku.carTypeName),
     img_url: img,
     img_list: img ? [img] : [],
-    car_price_spec: text(sku.distanceContain),
-    distanceContain: text(sku.distanceContain),
+    car_price_spec: stringOf(sku.distanceContain),
+    distanceContain: stringOf(sku.distanceContain),
     remarks: sku.peopleNum ?? '',
     // The vehicle's `tips` is what it suits; the server's `tips` only carries the description.
-    tips: text(sku.usedTo),
-    used_to: text(sku.usedTo),
-    allow_in: text(sku.allowIn),
-    reminder: text(sku.reminder),
+    tips: stringOf(sku.usedTo),
+    used_to: stringOf(sku.usedTo),
+    allow_in: stringOf(sku.allowIn),
+    reminder: stringOf(sku.reminder),
     capacity: '',
     skuId: sku.id,
     skuDesc: skuDescOf(tips),
@@ -170,15 +167,15 @@ export function toServiceEntry(goods: GoodsEntry): ServiceEntry {
   return {
     id,
     name: businessType[id] ?? '',
-    serviceImg: text(goods.serviceImg)
+    serviceImg: stringOf(goods.serviceImg)
       .split(',')
       .map((src) => src.trim())
       .filter((src) => src !== ''),
-    headImg: text(goods.headImg),
-    title: text(goods.goodsTitle),
+    headImg: stringOf(goods.headImg),
+    title: stringOf(goods.goodsTitle),
     spuld: goods.id,
-    basicPackage: text(goods.basicPackage),
-    exceedPackage: text(goods.exceedPackage),
+    basicPackage: stringOf(goods.basicPackage),
+    exceedPackage: stringOf(goods.exceedPackage),
     carData: (goods.skuList ?? []).map(toVehicleEntry),
   };
 }

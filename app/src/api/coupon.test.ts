@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { resetNavigationGuards } from '@/common/navigation';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { getArrivedCoupons, getCouponList } from './coupon';
-import { ok, refusal, serveFake } from './fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;
 let store: Store;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { getUserCoupons } from './coupons';
-import { ok, refusal, serveFake } from './fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;
 

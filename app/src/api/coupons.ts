@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values';
 import { get } from './request';
 
 /** A coupon of the user's own, as the coupon list shows it. */
@@ -19,7 +20,7 @@ export interface UserCoupon {
 export type UserCouponLists = [all: UserCoupon[], open: UserCoupon[], used: UserCoupon[], expired: UserCoupon[]];
 
 function coupons(value: unknown): UserCoupon[] {
-  return Array.isArray(value) ? value.filter((item): item is UserCoupon => item !== null && typeof item === 'object' && !Array.isArray(item)) : [];
+  return Array.isArray(value) ? value.filter((item): item is UserCoupon => isRecord(item)) : [];
 }
 
 /** The user's coupons in their four lists; -9 when the request failed. */

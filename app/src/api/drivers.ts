@@ -1,4 +1,5 @@
 import { get, post } from './request';
+import { isRecord } from '@/common/values';
 
 /** The user's standing as a mover: where the movers' app is downloaded and the state of the last application. */
 export interface DriverStanding {
@@ -27,10 +28,6 @@ export interface DriverApplication {
 
 /** The server's word that the number already drives for the company. */
 export const ALREADY_DRIVER = 'driver';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The standing, ALREADY_DRIVER when the number is a registered mover, -9 when the request failed otherwise. */
 export async function getDriverByPhone(): Promise<DriverStanding | typeof ALREADY_DRIVER | -9> {

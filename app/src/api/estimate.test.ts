@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ExtraItem, PlaceForm } from '@/store/types';
 import { getFormatItemInfo, getPredict, setFormatBill, type EstimateAnswer } from './estimate';
-import { ok, refusal, serveFake } from './fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;
 let store: Store;

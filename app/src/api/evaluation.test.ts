@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { evaluateGroups, getComment, judgeOrder } from './evaluation';
-import { ok, refusal, serveFake, type FakeAnswer } from './fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 
 describe('evaluateGroups', () => {
   it.each([

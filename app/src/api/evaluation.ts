@@ -1,4 +1,5 @@
 import { get } from './request';
+import { isRecord, text } from '@/common/values';
 
 /** A tag a customer can pick for a rating. */
 export interface EvaluateTag {
@@ -44,9 +45,6 @@ export interface CommentPage {
   count: number;
   front_advertObj: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The groups as the popup shows them, the highest rating first; anything malformed is left out. */
 export function evaluateGroups(value: unknown): EvaluateGroup[] {

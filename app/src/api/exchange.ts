@@ -2,6 +2,7 @@ import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import type { HttpMethod } from '@/kit/types';
 import { useStore } from '@/store';
+import { isRecord } from '@/common/values';
 
 export const TIMEOUT_MS = 60000;
 export const NETWORK_FAILED = '网络请求失败,请稍后重试~';
@@ -69,10 +70,6 @@ export function headers(): Record<string, string> {
 /** Paths from the root go to the API server of the state; anything else is already a whole address. */
 export function addressOf(path: string): string {
   return path.startsWith('/') ? `${useStore().state.domain_name}${path}` : path;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function present(value: unknown): value is string | number {

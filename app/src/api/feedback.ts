@@ -1,4 +1,5 @@
 import { get, post } from './request';
+import { isRecord } from '@/common/values';
 
 /** A feedback type as the server lists it. */
 export interface IssueType {
@@ -34,10 +35,6 @@ export interface FeedbackPage {
 }
 
 export const FEEDBACK_PAGE_SIZE = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The feedback types, or -9 when the request failed; entries without a label are left out. */
 export async function getIssueTypes(): Promise<IssueType[] | -9> {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
-import { ok, refusal, serveFake } from './fakeServer';
+import { setUpApp } from '@/testing/setUpApp';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { defaultCompany, getCompanyInfo, getFQA, getProtocol } from './info';
 
 let kit: FakeKit;

@@ -1,4 +1,5 @@
 import { getConfig } from '@/config/current';
+import { isRecord } from '@/common/values';
 import { useStore } from '@/store';
 import type { CompanyRecord } from '@/store/types';
 import { get } from './request';
@@ -30,7 +31,7 @@ export function defaultCompany(): CompanyRecord {
 }
 
 function hasContent(value: unknown): value is CompanyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 /** Loads hotline, e-mail, web site and certificates once; -1 when the hotline is already there. */

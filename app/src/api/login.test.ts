@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
-import { ok, refusal, serveFake } from './fakeServer';
+import { setUpApp } from '@/testing/setUpApp';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { conversionReport, getMpCode, getSessionKey, getsendvCode, subLoginPhone, weixinPushData } from './login';
 
 let kit: FakeKit;

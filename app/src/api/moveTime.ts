@@ -1,22 +1,33 @@
-import type { MoveDay, MoveSlot } from '@/components/qxPopupTime/types';
 import { get } from './request';
+import { asRecord, text } from '@/common/values';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+/** A time slot of a moving day. */
+export interface MoveSlot {
+  /** Start time, hours:minutes. */
+  time: string;
+  /** Extra charge in yuan; empty for none. */
+  remarks: string;
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+/** A moving day as the server offers it. */
+export interface MoveDay {
+  week: string;
+  /** Short date for display. */
+  date: string;
+  /** The date as the booking form takes it. */
+  true_date: string;
+  timeArray: MoveSlot[];
+  remarks: string[];
 }
 
 function slotOf(value: unknown): MoveSlot | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const time = text(entry?.time);
   return time ? { time, remarks: text(entry?.remarks) } : undefined;
 }
 
 function dayOf(value: unknown): MoveDay | undefined {
-  const entry = record(value);
+  const entry = asRecord(value);
   const trueDate = text(entry?.true_date);
   if (!entry || !trueDate) return undefined;
   const slots = Array.isArray(entry.timeArray) ? entry.timeArray : [];

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import { initialPlaceForm, initialPlaceForm2 } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ExtraItem, PlaceForm } from '@/store/types';
-import { ok, refusal, serveFake } from './fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { createRetrySlot } from '@/common/retryKey';
 import { orderSubmission, saveOrder, type OrderSources, type OrderSubmission } from './order';
 

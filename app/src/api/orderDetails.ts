@@ -1,4 +1,5 @@
 import type { OrderRecord } from './orders';
+import { isRecord } from '@/common/values';
 import { get } from './request';
 
 /** What the order's details request came to. */
@@ -9,8 +10,8 @@ export type OrderInfoAnswer =
   /** The request failed; `msg` is the server's reason when it gave one. */
   | { kind: 'failed'; msg: string };
 
-function isRecord(value: unknown): value is OrderRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+function isOrderRecord(value: unknown): value is OrderRecord {
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 function reasonOf(failure: unknown): string {
@@ -25,7 +26,7 @@ function reasonOf(failure: unknown): string {
 export async function getOrderInfo(orderId: string | number): Promise<OrderInfoAnswer> {
   try {
     const res = await get<unknown>('/miniapp/order/info', { orderId });
-    return isRecord(res.data) ? { kind: 'record', record: res.data } : { kind: 'empty', value: res.data };
+    return isOrderRecord(res.data) ? { kind: 'record', record: res.data } : { kind: 'empty', value: res.data };
   } catch (failure) {
     return { kind: 'failed', msg: reasonOf(failure) };
   }

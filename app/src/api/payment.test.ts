@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
-import { ok, refusal, serveFake, type FakeAnswer } from './fakeServer';
+import { setUpApp } from '@/testing/setUpApp';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { PaymentFailure, qxPayment, type PaymentData } from './payment';
 
 let kit: FakeKit;

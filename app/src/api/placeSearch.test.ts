@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
-import { ok, refusal, serveFake } from './fakeServer';
+import { setUpApp } from '@/testing/setUpApp';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { readLocation, readPlaces, searchPlaces } from './placeSearch';
 
 const hit = (fields: Record<string, unknown> = {}) => ({

@@ -1,16 +1,26 @@
 import { extractDis } from '@/common/address';
-import type { SearchPlace } from '@/pages/order/created/addressSearch/types';
+import { text } from '@/common/values';
 import { get } from './request';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+/** A place of the search result list. */
+export interface SearchPlace {
+  /** The place name. */
+  address: string;
+  /** Its address text. */
+  desc: string;
+  /** Six-digit district code. */
+  district: string;
+  district_name: string;
+  location: { lng: string; lat: string };
 }
+
+const trimmed = (value: unknown): string => text(value).trim();
 
 const COORDINATE = /^-?\d+(?:\.\d+)?$/;
 
 /** "lng,lat" as the place service writes it; undefined unless both parts are numbers in range. */
 export function readLocation(value: unknown): SearchPlace['location'] | undefined {
-  const [lng = '', lat = '', ...rest] = text(value).split(',').map((part) => part.trim());
+  const [lng = '', lat = '', ...rest] = trimmed(value).split(',').map((part) => part.trim());
   if (rest.length > 0 || !COORDINATE.test(lng) || !COORDINATE.test(lat)) return undefined;
   if (Math.abs(Number(lng)) > 180 || Math.abs(Number(lat)) > 90) return undefined;
   return { lng, lat };
@@ -21,14 +31,14 @@ function placeOf(value: unknown): SearchPlace | undefined {
   const hit = value as Record<string, unknown>;
   const location = readLocation(hit.location);
   if (!location) return undefined;
-  const name = text(hit.name);
-  const district = text(hit.district);
+  const name = trimmed(hit.name);
+  const district = trimmed(hit.district);
   // A place without an address text comes with an empty list instead.
-  const street = text(hit.address);
+  const street = trimmed(hit.address);
   return {
     address: name,
     desc: street || `${district}${name}`,
-    district: text(hit.adcode),
+    district: trimmed(hit.adcode),
     district_name: district ? extractDis(district) : '',
     location,
   };

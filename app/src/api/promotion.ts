@@ -1,4 +1,5 @@
 import { get } from './request';
+import { isRecord } from '@/common/values';
 
 /** The user's promotion wallet, amounts in yuan as the server sends them. */
 export interface Wallet {
@@ -6,10 +7,6 @@ export interface Wallet {
   all_money: string | number;
   all_withdra_money: string | number;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function amount(value: unknown): string | number {

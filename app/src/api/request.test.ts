@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportError, type HttpRequest, type HttpResponse } from '@/kit/types';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import * as client from './request';
 import { get, interceptors, post, request } from './request';
 

@@ -1,6 +1,7 @@
 import { Add, Mul } from '@/common/decimal';
 import type { ExtraItem } from '@/store/types';
 import { get } from './request';
+import { stringOf } from '@/common/values';
 
 /** A node of `/miniapp/goods/extraTree`: a category, an item or a variant of an item. */
 export interface SurchargeNode {
@@ -35,10 +36,6 @@ export interface SurchargeGroup {
   scrollTop?: number;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The server's tree in the page's shape, each node named after the one above it. */
 export function formatSurcharge(nodes: readonly SurchargeNode[] | null | undefined, parentName = ''): SurchargeItem[] {
   if (!Array.isArray(nodes)) return [];
@@ -47,13 +44,13 @@ export function formatSurcharge(nodes: readonly SurchargeNode[] | null | undefin
     .map((node) => ({
       id: node.id,
       left_name: parentName,
-      item_name: text(node.name),
-      item_pic: text(node.extraImg),
+      item_name: stringOf(node.name),
+      item_pic: stringOf(node.extraImg),
       item_price: node.price ?? 0,
-      item_unit: text(node.unit),
-      remarks: text(node.explainImg),
+      item_unit: stringOf(node.unit),
+      remarks: stringOf(node.explainImg),
       isCheck: node.isCheck ?? false,
-      children: formatSurcharge(node.extraCosts, text(node.name)),
+      children: formatSurcharge(node.extraCosts, stringOf(node.name)),
     }));
 }
 

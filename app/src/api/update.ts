@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values';
 import { get } from './request';
 
 /** The newer version the server offers. */
@@ -16,15 +17,14 @@ export function sysTypeOf(platform: string): 10 | 20 {
   return platform === 'android' ? 10 : 20;
 }
 
-function isRecord(value: unknown): value is UpdateRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// Every field of the record is optional, so any plain object is one.
+const isUpdateRecord = (value: unknown): value is UpdateRecord => isRecord(value);
 
 /** The newer version for this build, null when there is none, or -9 when the check failed. */
 export async function checkUpdate(sysType: 10 | 20, version: number): Promise<UpdateRecord | null | -9> {
   try {
     const res = await get<unknown>('/public/isUp', { sysType, version });
-    return isRecord(res.data) ? res.data : null;
+    return isUpdateRecord(res.data) ? res.data : null;
   } catch {
     return -9;
   }

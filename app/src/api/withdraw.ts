@@ -1,4 +1,5 @@
 import { get } from './request';
+import { records, text } from '@/common/values';
 
 /** Record types of the promotion account log. */
 export const ACCOUNT_LOG = { income: 1, withdrawal: 4 } as const;
@@ -33,12 +34,7 @@ export interface RecordGroup<R> {
   data: R[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const amount = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0);
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object' && !Array.isArray(item)) : [];
-}
 
 function withdrawRecord(row: Record<string, unknown>): WithdrawRecord {
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { PriceBill } from '@/store/types';
 import { afterFirstPrice, UPDATE_CHECK_LONGEST_WAIT } from './afterFirstPrice';
 

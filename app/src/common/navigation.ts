@@ -2,7 +2,7 @@ import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import { createGuard } from './guard';
 
-export { hideTabBar, showTabBar } from '@/kit/shell/tabBarState';
+export { hideTabBar, showTabBar } from '@/shell/tabBarState';
 
 export const HOME_URL = '/pages/index/index';
 export const LOGIN_URL = '/pages/login/phoneForm/phoneForm';

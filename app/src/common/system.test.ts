@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { resetNavigationGuards } from './navigation';
 import { configImgNav, getSystemInfoSync } from './system';
 

@@ -18,7 +18,7 @@ import {
   stopPullDownRefresh,
   useHidden,
 } from './lifecycle';
-import { mountAsPage } from './testing';
+import { mountAsPage } from '@/testing/mountAsPage';
 
 afterEach(() => setActivePage(undefined));
 

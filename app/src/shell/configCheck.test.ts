@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '@/store/testing';
+import { testConfig } from '@/testing/setUpApp';
 import { checkConfig } from './configCheck';
 
 const valid = (): Record<string, unknown> => JSON.parse(JSON.stringify(testConfig())) as Record<string, unknown>;

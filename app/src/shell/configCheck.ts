@@ -1,4 +1,5 @@
 import type { AppConfig } from '@/config/types';
+import { isRecord } from '@/common/values';
 
 export type ConfigCheck = { ok: true; config: AppConfig } | { ok: false; reason: string };
 
@@ -17,9 +18,6 @@ const SHAPE: Record<keyof AppConfig, Shape> = {
 };
 
 const REQUIRED_TEXT = new Set(['apiBaseUrl', 'accessKey', 'map.tileUrl']);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function check(value: unknown, shape: Shape, name: string): string | undefined {
   if (shape === 'text') {

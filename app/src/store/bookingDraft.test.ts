@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from './index';
-import { setUpApp } from './testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ServiceEntry } from './types';
 import {
   BOOKING_DRAFT_KEY,

@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '@/kit/types';
 import type { Store } from './index';
 import { initialPlaceForm, initialPlaceForm2 } from './state';
 import type { CityRecord, ExtraItem, PlaceForm, PlaceForm2, ServiceEntry } from './types';
+import { isRecord } from '@/common/values';
 
 /** Storage key of the booking in progress. */
 export const BOOKING_DRAFT_KEY = 'bookingDraft';
@@ -20,7 +21,6 @@ export interface BookingDraft {
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNumber = (value: unknown): value is string | number =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));

@@ -9,6 +9,7 @@ import type {
   StateParam,
   UserRecord,
 } from './types';
+import { isRecord, stringOf } from '@/common/values';
 
 /** The argument list of each mutation. */
 export interface MutationArgs {
@@ -36,11 +37,7 @@ type Mutations = { [K in MutationName]: (state: AppState, ...args: MutationArgs[
 
 /** Anything stored that is not a record counts as no user. */
 function asUser(value: unknown): UserRecord | '' {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return isRecord(value) ? (value as UserRecord) : '';
 }
 
 // Storage is a convenience for the next launch: a failing write must never undo the state change.
@@ -67,8 +64,8 @@ const PLACE_FIELDS_CLEARED = [
 export const mutations: Mutations = {
   SETONLUNCH(state, user) {
     const record = asUser(user);
-    state.placeForm2.phone = record ? text(record.phone) : '';
-    state.placeForm2.name = record ? text(record.username) : '';
+    state.placeForm2.phone = record ? stringOf(record.phone) : '';
+    state.placeForm2.name = record ? stringOf(record.username) : '';
     state.placeForm.business_id = '';
     state.placeForm.car_id = '';
   },
@@ -77,7 +74,7 @@ export const mutations: Mutations = {
     let record = asUser(user);
     if (record && !record.token && state.accessToken) record = { ...record, token: state.accessToken };
     state.selfdata = record;
-    state.accessToken = record ? text(record.token) : '';
+    state.accessToken = record ? stringOf(record.token) : '';
   },
 
   SETSELFDATAIMG(state, url) {
@@ -90,11 +87,11 @@ export const mutations: Mutations = {
   SETLOGIN(state, user) {
     const record = asUser(user);
     state.selfdata = record;
-    state.accessToken = record ? text(record.token) : '';
+    state.accessToken = record ? stringOf(record.token) : '';
     state.loginChange = true;
     state.upOrder = true;
-    state.placeForm2.phone = record ? text(record.phone) : '';
-    state.placeForm2.name = record ? text(record.username) : '';
+    state.placeForm2.phone = record ? stringOf(record.phone) : '';
+    state.placeForm2.name = record ? stringOf(record.username) : '';
     if (record) {
       const copy = { ...record };
       store((storage) => storage.set('selfdata', copy));
@@ -115,10 +112,10 @@ export const mutations: Mutations = {
   },
 
   SETCOMPANYINFO(state, company) {
-    state.tel = text(company?.tel_);
-    state.mailbox = text(company?.partner);
-    state.website = text(company?.web);
-    state.weXinNum = text(company?.wechat_gong);
+    state.tel = stringOf(company?.tel_);
+    state.mailbox = stringOf(company?.partner);
+    state.website = stringOf(company?.web);
+    state.weXinNum = stringOf(company?.wechat_gong);
     state.company_info = Array.isArray(company?.company_info) ? [...company.company_info] : [];
   },
 

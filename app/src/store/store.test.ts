@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { setKit } from '@/kit/current';
 import { createStore } from './index';
-import { setUpApp, testConfig } from './testing';
+import { setUpApp, testConfig } from '@/testing/setUpApp';
 import type { PriceBill, UserRecord } from './types';
 
 const user = (fields: Partial<UserRecord> = {}): UserRecord => ({

@@ -3,6 +3,7 @@ import { getKit } from '@/kit/current';
 import type { PickedImage } from '@/kit/types';
 import { useStore } from '@/store';
 import { closePermissionTip, permissionFlagKey, permissionTipDue, showPermissionTip } from './permissionTip';
+import { isRecord } from '../values';
 
 export const UPLOAD_PATH = '/common/oss/upload';
 export const UPLOAD_SCAN_PATH = '/common/oss/uploadAndScan';
@@ -21,10 +22,6 @@ export interface UploadAnswer {
  * server's answer when it refused; an empty record when nothing was uploaded.
  */
 export type UploadResult = { url: string; rData?: unknown } | UploadAnswer | Record<string, never>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The uploader hands over text; anything that is not a JSON record is no answer. */
 export function parseUploadAnswer(body: unknown): UploadAnswer | undefined {

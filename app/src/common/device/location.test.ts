@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { getlocation, qxGetLocation } from './location';
 
 // The texts as the user reads them, written out so that a changed text fails here.

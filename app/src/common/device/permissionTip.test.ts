@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { OverlayService } from '@/kit/types';
 import PermissionTip from './PermissionTip.vue';
 import { PERMISSION_TEXTS, closePermissionTip, permissionTipShown, showPermissionTip } from './permissionTip';

@@ -3,7 +3,7 @@ import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { PermissionAnswer } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { call, copy } from './phone';
 import { getImageInfo, previewImage } from './picture';
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import type { FakeKit } from '@/kit/fake';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { Store } from '@/store';
 import ChargePip from './chargePip.vue';
-import type { ChargeSku, ChargeStandard, ExtraTreeNode } from './types';
+import type { ChargeSku, ChargeStandard, ExtraTreeNode } from '@/api/charges';
 
 type Answer = unknown | ((request: HttpRequest) => unknown);
 

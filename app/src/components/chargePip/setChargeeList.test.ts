@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setChargeeList } from './setChargeeList';
-import type { ChargeSku, ExtraTreeNode } from './types';
+import type { ChargeSku, ExtraTreeNode } from '@/api/charges';
 
 const sku = (fields: Partial<ChargeSku> = {}): ChargeSku => ({ carTypeName: '小面', ...fields });
 const labels = (s: ChargeSku, extra: ExtraTreeNode[] = []) => setChargeeList(s, extra).map((section) => section.label);

@@ -1,4 +1,5 @@
-import type { ChargeRow, ChargeSection, ChargeSku, ExtraTreeNode } from './types';
+import type { ChargeRow, ChargeSection } from './types';
+import type { ChargeSku, ExtraTreeNode } from '@/api/charges';
 
 const FLOOR_ROWS = 6;
 

@@ -3,7 +3,8 @@ import { getBusinessTypes, getCharges, getExtraTree } from '@/api/charges';
 import { formatSkuDesc } from '@/common/sku';
 import { useStore } from '@/store';
 import { setChargeeList } from './setChargeeList';
-import type { BusinessTab, ChargeSection, ChargeSku, ChargeStandard, ExtraTreeNode } from './types';
+import type { ChargeSection } from './types';
+import type { BusinessTab, ChargeSku, ChargeStandard, ExtraTreeNode } from '@/api/charges';
 
 export interface ChargePipInputs {
   parentBid: string | number;

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import PopupFeed, { type PopupFeedArgs } from './popupFeed.vue';
 
 describe('feedback result popup', () => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import QxNavbar from './qx-navbar.vue';
 
 // A file of its own: once the chooser has loaded, the bar keeps it for the rest of the module's life.

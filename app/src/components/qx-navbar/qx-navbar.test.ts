@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { resetNavigationGuards } from '@/common/navigation';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import QxNavbar from './qx-navbar.vue';
 
 type Props = InstanceType<typeof QxNavbar>['$props'];

@@ -4,7 +4,7 @@ import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpResponse } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import QxPopupCancel from './qxPopupCancel.vue';
 
 type Cancel = InstanceType<typeof QxPopupCancel>;

@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { ok, serveFake } from '@/api/fakeServer';
-import { setUpApp } from '@/store/testing';
+import { ok, serveFake } from '@/testing/fakeServer';
+import { setUpApp } from '@/testing/setUpApp';
 import QxPopupCoupon from './qxPopupCoupon.vue';
 
 const ANNOUNCED_KEY = 'SendCouponList';

@@ -1,13 +1,13 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import QxPopupTime from './qxPopupTime.vue';
-import type { MoveDay } from './types';
+import type { MoveDay } from '@/api/moveTime';
 
 const day = (fields: Partial<MoveDay> = {}): MoveDay => ({
   week: '今天',

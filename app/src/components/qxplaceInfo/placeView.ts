@@ -1,4 +1,5 @@
 import type { PlaceForm, PlaceKind } from '@/store/types';
+import { stringOf } from '@/common/values';
 
 /** A place of an order as the order list and the order details hand it over. */
 export interface OrderPlace {
@@ -19,10 +20,8 @@ export interface PlaceView {
   floorName: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function orderFloorName(floor: OrderPlace['floor']): string {
-  const value = text(floor).trim();
+  const value = stringOf(floor).trim();
   return value === '' || Number(value) === 0 ? '全程电梯' : `${value}层`;
 }
 
@@ -31,19 +30,19 @@ export function placeView(kind: PlaceKind, form: PlaceForm, addressInfo: readonl
   const record = addressInfo.length ? addressInfo[kind === 'out' ? 0 : 1] : undefined;
   if (record) {
     return {
-      address: text(record.road),
-      added: text(record.remarks),
-      city: text(record.city_name),
-      district: text(record.district_name),
+      address: stringOf(record.road),
+      added: stringOf(record.remarks),
+      city: stringOf(record.city_name),
+      district: stringOf(record.district_name),
       floorName: orderFloorName(record.floor),
     };
   }
   return {
-    address: text(form[`${kind}_address`]),
-    added: text(form[`${kind}_address_added`]),
-    city: text(form[`${kind}_city_name`]),
-    district: text(form[`${kind}_district_name`]),
-    floorName: text(form[`${kind}_floor_name`]),
+    address: stringOf(form[`${kind}_address`]),
+    added: stringOf(form[`${kind}_address_added`]),
+    city: stringOf(form[`${kind}_city_name`]),
+    district: stringOf(form[`${kind}_district_name`]),
+    floorName: stringOf(form[`${kind}_floor_name`]),
   };
 }
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { PlaceForm } from '@/store/types';
 import QxplaceInfo from './qxplaceInfo.vue';
 import { placeJumpUrl, placeSubline, placeView, type OrderPlace } from './placeView';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch, type Component } from 'vue';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import type { FakeKit } from '@/kit/fake';
 import type { DownloadRequest, DownloadResponse, Platform } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ProgressState } from './VersionProgress.vue';
 import { createUpdater, WITH_PROGRESS, type Updater } from './version';
 

@@ -9,6 +9,7 @@ import VersionButton from './VersionButton.vue';
 import VersionDialog from './VersionDialog.vue';
 import VersionMask from './VersionMask.vue';
 import VersionProgress, { type ProgressState } from './VersionProgress.vue';
+import { text } from '@/common/values';
 
 export const RETRY_DELAY = 3000;
 export const DOWNLOADED_TOAST = '新版本下载成功~';
@@ -57,10 +58,6 @@ export interface Updater {
   closeAll(): void;
   /** The module's state, read by tests and by the views. */
   readonly state: { lastProgress: number; packagePath: string; readonly views: Views };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function createUpdater(kitOf: () => Kit = getKit): Updater {

@@ -1,6 +1,4 @@
 import type { Ref } from 'vue';
-import { getConfig } from '@/config/current';
-import { HOME_PATH, findPage, isTabPath } from '@/pages';
 import type { Kit } from '../types';
 import { createWebCanvas } from './canvas';
 import { createWebDevice } from './device';
@@ -8,7 +6,7 @@ import { createWebFeedback } from './feedback';
 import { browserHistory, type HistoryPort } from './history';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
-import { createWebMap } from './map';
+import { createWebMap, type MapTileSettings } from './map';
 import { createWebMedia } from './media';
 import { createWebOverlay, type OverlayView } from './overlay';
 import { createPageStack, type WebPageStack } from './pageStack';
@@ -25,6 +23,17 @@ export interface WebKit extends Kit {
   overlayViews: Readonly<Ref<readonly OverlayView[]>>;
 }
 
+/** What the kit learns of the app it runs: main.ts hands it over, so the kit imports nothing of the app. */
+export interface KitApp {
+  /** The title of the page at `path`, if the app has such a page. */
+  titleOf: (path: string) => string | undefined;
+  isTab: (path: string) => boolean;
+  /** Where a relaunch lands when the stack would otherwise be empty. */
+  homeUrl: string;
+  /** Read when a map is drawn, so a changed configuration applies to the next map. */
+  mapSettings: () => MapTileSettings;
+}
+
 export interface KitDeps {
   window?: Window;
   fetch?: typeof fetch;
@@ -32,16 +41,16 @@ export interface KitDeps {
 }
 
 /** The kit of the browser build. The page stack starts with `kit.pages.start()` once the shell is up. */
-export function createKit(deps: KitDeps = {}): WebKit {
+export function createKit(app: KitApp, deps: KitDeps = {}): WebKit {
   const win = deps.window ?? window;
   const system = createWebSystem(win);
   const overlay = createWebOverlay();
   return {
     pages: createPageStack({
       history: deps.history ?? browserHistory(win),
-      titleOf: (path) => findPage(path)?.title,
-      isTab: isTabPath,
-      homeUrl: `/${HOME_PATH}`,
+      titleOf: app.titleOf,
+      isTab: app.isTab,
+      homeUrl: app.homeUrl,
       system,
     }),
     feedback: createWebFeedback(),
@@ -55,7 +64,7 @@ export function createKit(deps: KitDeps = {}): WebKit {
     device: createWebDevice(win),
     overlay: overlay.service,
     payment: createWebPayment(overlay.service),
-    map: createWebMap(() => getConfig().map),
+    map: createWebMap(app.mapSettings),
     share: createWebShare(win),
     canvas: createWebCanvas(win.document),
     overlayViews: overlay.views,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { tabBarShown } from '@/kit/shell/tabBarState';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { tabBarShown } from '@/shell/tabBarState';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import HomePage from './index.vue';

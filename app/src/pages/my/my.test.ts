@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, serveFake } from '@/api/fakeServer';
+import { ok, serveFake } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import MyPage from './my.vue';
 
 const company = { tel: '4008001234', tel_: '400-800-1234', web: 'https://w.example', partner: 'p@w.example', wechat_gong: '禾舟', company_info: [] };

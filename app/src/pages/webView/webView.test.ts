@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { setUpApp } from '@/store/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { setUpApp } from '@/testing/setUpApp';
 import { decodedQuery } from './components/queryText';
 import { webAddress } from './components/webAddress';
 import WebView from './webView.vue';

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { setUpApp } from '@/store/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { setUpApp } from '@/testing/setUpApp';
 import EvaluateListPage from './evaluateList.vue';
 
 const comment = (n: number, img: string[] = []) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import HomeBanner from './HomeBanner.vue';
 
 const entry = { type: 0, url: '', img: '/static/banner.png', bg_color: '' };

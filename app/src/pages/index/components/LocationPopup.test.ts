@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import LocationPopup from './LocationPopup.vue';
 
 const text = (city: string): string => `当前默认使用「${city}」的服务车型和收费标准，是否允许获取您的定位，切换为您当前所在城市？`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageEntry } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { cityKnownAtLaunch } from './catalogueAhead';
 
 const home = (query: Record<string, string> = {}): PageEntry => ({ id: 1, path: 'pages/index/index', query });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { resetNavigationGuards } from '@/common/navigation';
 import { useCityChoice } from './cityChoice';
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import { createStore, setStore, type Store } from '@/store';
-import { setUpApp, testConfig } from '@/store/testing';
+import { setUpApp, testConfig } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import QxplaceInfo from '@/components/qxplaceInfo/qxplaceInfo.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import { useAnchors } from './useAnchors';

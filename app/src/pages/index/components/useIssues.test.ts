@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { useIssues } from './useIssues';
 
 let kit: FakeKit;

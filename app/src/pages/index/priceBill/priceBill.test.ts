@@ -2,11 +2,11 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
 import type { PriceBill } from '@/store/types';
-import { setUpApp } from '@/store/testing';
-import { discountTotal } from './billTotals';
+import { setUpApp } from '@/testing/setUpApp';
+import { discountTotal } from '@/common/discountTotal';
 import PriceBillPage from './priceBill.vue';
 
 const bill: PriceBill = {

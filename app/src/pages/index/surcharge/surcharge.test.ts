@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake } from '@/api/fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import type { SurchargeNode } from '@/api/surcharge';
 import { resetNavigationGuards } from '@/common/navigation';
 import { resetTiming } from '@/common/timing';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { HttpRequest } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { groupAt, measureGroups } from './useSurcharge';
 import SurchargePage from './surcharge.vue';
 

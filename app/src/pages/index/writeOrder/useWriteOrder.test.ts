@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import { ok, serveFake } from '@/api/fakeServer';
+import { ok, serveFake } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { useWriteOrder, type TimePickerHandle } from './useWriteOrder';
 
 let kit: FakeKit;

@@ -1,11 +1,10 @@
 import { computed, reactive } from 'vue';
 import { delStore, getCouponList, getcityInfo, getPredict, getServiceList, orderSubmission, saveOrder, type BookingCoupon, type OrderSubmission } from '@/api/api';
 import { qxPayment } from '@/api/payment';
-import { Add } from '@/common/decimal';
 import { getlocation } from '@/common/device';
 import { createRetrySlot } from '@/common/retryKey';
+import { usePageTimers } from '@/common/usePageTimers';
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast, switchTab } from '@/common/navigation';
-import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
@@ -71,17 +70,9 @@ export function useWriteOrder(options: WriteOrderOptions) {
     iSubmit: true,
     upPredictInner: false,
   });
-  const page = { goods_id: '', oType: '' };
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = usePageTimers();
+  const later = timers.later;
   let disposed = false;
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, ms);
-    timers.add(timer);
-  }
 
   // The page reads its own copy, so nothing it does can change the state's record by accident.
   const placeForm = computed<PlaceForm>(() => JSON.parse(JSON.stringify(state.placeForm)) as PlaceForm);
@@ -91,7 +82,6 @@ export function useWriteOrder(options: WriteOrderOptions) {
   const moveCarItem = computed<Partial<VehicleEntry>>(() => moveItem.value.carData?.[state.carCurr] ?? {});
   const payAmount = computed<number>(() => Number(priceBill.value.totalPriceDis) || 0);
   const couponPriceDisShow = computed(() => showsCouponDiscount(state.priceBill));
-  const discountTotal = computed(() => Add(priceBill.value.couponPriceDis ?? 0, priceBill.value.superPriceDis ?? 0));
   const isUseCoupon = computed(() => couponRowText(state.priceBill, fields.couponList[0].length));
   const couponOpens = computed(() => couponRowOpens(state.priceBill, fields.couponList[0].length));
   const extrasText = computed(() => extrasRowText(state.placeForm.item_info));
@@ -136,9 +126,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
     else await getcityInfo(position.latitude, position.longitude);
   }
 
-  async function init(query: PageQuery): Promise<void> {
-    page.goods_id = query.goods_id ?? '';
-    page.oType = query.oType ?? '';
+  async function init(): Promise<void> {
     if (!(state.cityInfo && state.cityInfo.city_id)) await locateCity();
     if (!(state.moveList && state.moveList.length)) await getServiceList();
     // A restored booking whose city has closed took the city with it.
@@ -156,18 +144,18 @@ export function useWriteOrder(options: WriteOrderOptions) {
   }
 
   function lockScrollSoon(): void {
-    later(SCROLL_LOCK_MS, () => (fields.iScroll = false));
+    later(() => (fields.iScroll = false), SCROLL_LOCK_MS);
   }
 
   function freeScrollSoon(): void {
-    later(SCROLL_FREE_MS, () => (fields.iScroll = true));
+    later(() => (fields.iScroll = true), SCROLL_FREE_MS);
   }
 
   function openTime(): void {
     if (disposed) return;
     const picker = options.picker();
     if (!picker) {
-      later(PICKER_RETRY_MS, openTime);
+      later(openTime, PICKER_RETRY_MS);
       return;
     }
     picker.popupChange(1, 1);
@@ -218,13 +206,13 @@ export function useWriteOrder(options: WriteOrderOptions) {
   function createOrderJump(id: number | string): void {
     hideLoading();
     showToast('下单成功~', false, true);
-    later(JUMP_DELAY_MS, () => {
+    later(() => {
       commit('SETSTATEPARAM', { param: 'upOrder', value: true });
       if (loggedIn()) void redirectTo(`${DETAILS_PAGE}?oid=${id}&oType=`);
       else void switchTab();
       delStore(-1);
       fields.iSubmit = true;
-    });
+    }, JUMP_DELAY_MS);
   }
 
   async function submitPlace(): Promise<void> {
@@ -285,20 +273,17 @@ export function useWriteOrder(options: WriteOrderOptions) {
 
   function dispose(): void {
     disposed = true;
-    timers.forEach(clearTimeout);
     timers.clear();
   }
 
   return {
     fields,
-    page,
     placeForm,
     priceBill,
     moveList,
     moveCarItem,
     payAmount,
     couponPriceDisShow,
-    discountTotal,
     isUseCoupon,
     couponOpens,
     extrasText,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import { toServiceEntry } from '@/api/city';

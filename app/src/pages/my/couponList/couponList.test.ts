@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { setUpApp } from '@/store/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { setUpApp } from '@/testing/setUpApp';
 import CouponList from './couponList.vue';
 import { couponMode, tabOfQuery } from './couponView';
 

@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
-import { setUpApp, testConfig } from '@/store/testing';
+import { setUpApp, testConfig } from '@/testing/setUpApp';
 import SharePosters from './sharePosters.vue';
 
 const POSTER_TEXT = '微信长按识别或扫描二维码进入';

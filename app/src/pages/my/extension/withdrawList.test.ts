@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { HttpRequest } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import WithdrawList from './withdrawList.vue';
 
 const record = (status: number, money: number, remarks: string) => ({

@@ -1,5 +1,6 @@
 import type { DriverApplication } from '@/api/drivers';
 import type { UserRecord } from '@/store/types';
+import { text } from '@/common/values';
 
 /** What the card scan read from the holder's side. */
 export interface CardReading {
@@ -26,10 +27,6 @@ export interface ApplicationInput {
 export const NO_CITY = '请选择城市后再提交~';
 export const NO_PHONE = '请填写手机号再提交~';
 export const NO_PICTURES = '请上传证件照后再提交~';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The card reading in the upload's record (`ocr`), or undefined when it has none. */
 export function cardReading(rData: unknown): CardReading | undefined {

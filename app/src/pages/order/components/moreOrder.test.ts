@@ -4,7 +4,7 @@ import type { OrderRecord } from '@/api/api';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { ServiceEntry, VehicleEntry } from '@/store/types';
 import { moreOrder } from './moreOrder';
 

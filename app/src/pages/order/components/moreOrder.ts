@@ -3,13 +3,12 @@ import { splitAddress } from '@/common/address';
 import { hideLoading, redirectTo, switchTab } from '@/common/navigation';
 import { useStore } from '@/store';
 import type { PlaceForm, PlaceKind } from '@/store/types';
+import { stringOf } from '@/common/values';
 
 export const WRITE_ORDER_URL = '/pages/index/writeOrder/writeOrder';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function floorName(floor: unknown): string {
-  const value = text(floor).trim();
+  const value = stringOf(floor).trim();
   return value === '' || Number(value) === 0 ? '全程电梯' : `${value}层`;
 }
 
@@ -21,15 +20,15 @@ function writeSide(form: PlaceForm, kind: PlaceKind, address: OrderRecordAddress
   const [road, cityName, districtName] = splitAddress(address.addressName);
   const fields: Record<string, string> = {
     address: road,
-    address_added: text(address.addressAdded),
-    desc: text(address.addressInfo),
-    city: text(address.doorplate),
+    address_added: stringOf(address.addressAdded),
+    desc: stringOf(address.addressInfo),
+    city: stringOf(address.doorplate),
     city_name: cityName,
-    district: text(address.addressCode),
+    district: stringOf(address.addressCode),
     district_name: districtName,
-    lat: text(address.lat),
-    lng: text(address.lng),
-    floor: text(address.floorNumber),
+    lat: stringOf(address.lat),
+    lng: stringOf(address.lng),
+    floor: stringOf(address.floorNumber),
     floor_name: floorName(address.floorNumber),
   };
   const target = form as unknown as Record<string, unknown>;
@@ -46,7 +45,7 @@ export function moreOrder(order: OrderRecord): void {
   let target = '';
 
   const sameCity = state.cityInfo !== '' && state.cityInfo.city_id === order.cityCode;
-  const serviceIndex = sameCity ? catalogue.findIndex((service) => text(service.id) === text(order.businessType)) : -1;
+  const serviceIndex = sameCity ? catalogue.findIndex((service) => stringOf(service.id) === stringOf(order.businessType)) : -1;
   const service = serviceIndex >= 0 ? catalogue[serviceIndex] : undefined;
   if (service && service.carData.length) {
     const out = placeOf(order.addresses, 1);
@@ -58,7 +57,7 @@ export function moreOrder(order: OrderRecord): void {
       hideLoading();
       return;
     }
-    const found = service.carData.findIndex((car) => text(car.id) === text(order.car_id));
+    const found = service.carData.findIndex((car) => stringOf(car.id) === stringOf(order.car_id));
     const carIndex = found >= 0 ? found : 0;
     commit('SETSTATEPARAM', { param: 'moveCurr', value: serviceIndex });
     commit('SETSTATEPARAM', { param: 'carCurr', value: carIndex });

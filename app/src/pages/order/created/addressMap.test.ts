@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import { resetTiming } from '@/common/timing';
 import type { FakeKit } from '@/kit/fake';
 import type { FakeMapView } from '@/kit/fakeMap';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { HttpRequest } from '@/kit/types';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import type { PlaceRecord } from '@/store/types';
 import AddressMap from './addressMap.vue';
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { MapMarker } from '@/kit/types';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import DetailsMap from './DetailsMap.vue';
 
 const marker = (id: number, latitude: number): MapMarker => ({ id, latitude, longitude: 104, iconPath: '/pin.svg', width: 22, height: 34 });

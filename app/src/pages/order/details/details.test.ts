@@ -1,15 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '@/api/api';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import PopupEvaluate from '@/components/popupEvaluate/popupEvaluate.vue';
 import QxPopupCancel from '@/components/qxPopupCancel/qxPopupCancel.vue';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import Details from './details.vue';
 
 const record = (fields: Partial<OrderRecord> = {}): OrderRecord => ({

@@ -2,6 +2,7 @@ import type { OrderRecord, OrderRecordAddress } from '@/api/api';
 import type { OrderPlace } from '@/components/qxplaceInfo/placeView';
 import { splitAddress } from '@/common/address';
 import type { MapMarker, MapPoint, MapPolyline } from '@/kit/types';
+import { stringOf } from '@/common/values';
 
 export const OUT_LABEL = '从这里搬出';
 export const IN_LABEL = '搬到这里';
@@ -105,8 +106,6 @@ export function zoomFor(markers: readonly MapPoint[], centre: MapPoint, size: nu
   return Math.min(16, Math.max(4, zoom));
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function placeEntry(address: OrderRecordAddress | undefined): OrderPlace {
   if (!address) return {};
   const [road, cityName, districtName] = splitAddress(address.addressName);
@@ -114,7 +113,7 @@ function placeEntry(address: OrderRecordAddress | undefined): OrderPlace {
     road,
     city_name: cityName,
     district_name: districtName,
-    remarks: text(address.addressAdded),
+    remarks: stringOf(address.addressAdded),
     floor: address.floorNumber ?? '',
     lat: address.lat,
     lng: address.lng,

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { getCompanyInfo, getOrderInfo, type OrderRecord } from '@/api/api';
 import { hideLoading, navigateBack, showLoading, showToast } from '@/common/navigation';
+import { usePageTimers } from '@/common/usePageTimers';
 import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import { stopPullDownRefresh } from '@/kit/lifecycle';
@@ -45,14 +46,8 @@ export function useOrderDetails() {
   });
 
   let endTimer: ReturnType<typeof setTimeout> | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (action: () => void, ms: number): void => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      action();
-    }, ms);
-    timers.add(timer);
-  };
+  const timers = usePageTimers();
+  const later = timers.later;
   // Only the newest request may fill the page: an older answer arriving late would show stale data.
   let latest = 0;
 
@@ -102,7 +97,7 @@ export function useOrderDetails() {
 
   onBeforeUnmount(() => {
     clearTimeout(endTimer);
-    timers.forEach(clearTimeout);
+    timers.clear();
   });
 
   return { fields, getOdetail, later };

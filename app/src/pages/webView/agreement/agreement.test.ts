@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake } from '@/api/fakeServer';
+import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { setUpApp } from '@/store/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { setUpApp } from '@/testing/setUpApp';
 import Agreement from './agreement.vue';
 
 const AGREEMENT = { id: 22, title: '禾舟服务协议', mainBody: '<h3>禾舟服务协议</h3><p onclick="steal()">一、服务内容</p><script>window.stolen = 1</script><img src="x" onerror="alert(1)">' };

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serveFake, type FakeAnswer } from '@/api/fakeServer';
+import { serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
-import { mountAsPage, type MountedPage } from '@/kit/testing';
-import { setUpApp } from '@/store/testing';
+import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { setUpApp } from '@/testing/setUpApp';
 import { toFeedView } from './feedRecord';
 import MyFeedback from './myFeedback.vue';
 

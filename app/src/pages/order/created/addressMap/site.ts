@@ -1,4 +1,5 @@
 import type { PlaceForm, PlaceKind, PlaceRecord } from '@/store/types';
+import { asRecord, text } from '@/common/values';
 
 /** What the server's reverse lookup answers; texts the map service left empty may come as empty lists. */
 export interface SiteLookup {
@@ -30,17 +31,8 @@ const AREA_CODE = /^\d{6}$/;
 export const FLOOR_LIFT = '全程电梯';
 export const STAIR_FLOORS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 function nameOf(value: unknown): string {
-  return text(record(value)?.name);
+  return text(asRecord(value)?.name);
 }
 
 /** A place record with every field as text; missing fields are empty. */
@@ -68,7 +60,7 @@ function nearestAoi(aois: unknown): { name: string; distance: number } | undefin
   if (!Array.isArray(aois)) return undefined;
   let nearest: { name: string; distance: number } | undefined;
   for (const item of aois) {
-    const entry = record(item);
+    const entry = asRecord(item);
     const name = text(entry?.name);
     const raw = entry?.distance;
     const distance = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
@@ -84,7 +76,7 @@ function nearestAoi(aois: unknown): { name: string; distance: number } | undefin
  * moves the place to the centre.
  */
 export function placeFromLookup(data: SiteLookup | null | undefined, place: PlaceRecord, lat: string, lng: string): PlaceRecord | undefined {
-  const component = record(data?.addressComponent);
+  const component = asRecord(data?.addressComponent);
   if (!component || Object.keys(component).length === 0) return undefined;
   const adcode = text(component.adcode);
   // Without a district code the place could not be priced or served; better the old texts than a made-up code.
@@ -98,7 +90,7 @@ export function placeFromLookup(data: SiteLookup | null | undefined, place: Plac
   let name = nameOf(component.building) || nameOf(component.neighborhood) || text(data?.formatted_address);
   const aoi = nearestAoi(data?.aois);
   if (aoi && aoi.distance < AOI_NEAR_METRES) name = aoi.name;
-  const street = record(component.streetNumber);
+  const street = asRecord(component.streetNumber);
   const desc = [provincePrefix, cityName, districtName, text(component.township), text(street?.street), text(street?.number)].join('');
   return {
     ...place,

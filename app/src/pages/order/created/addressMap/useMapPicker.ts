@@ -3,6 +3,7 @@ import { get } from '@/api/request';
 import { getlocation } from '@/common/device';
 import { getSystemInfoSync } from '@/common/system';
 import { debounce } from '@/common/timing';
+import { usePageTimers } from '@/common/usePageTimers';
 import { useKit } from '@/kit/current';
 import { onReady, onUnload } from '@/kit/lifecycle';
 import type { MapPoint, MapRegionChange, MapView } from '@/kit/types';
@@ -55,15 +56,8 @@ export function useMapPicker(kind: () => PlaceKind | '', container: Ref<HTMLElem
   let view: MapView | undefined;
   let alive = true;
   let lookups = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(run: () => void, wait: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (alive) run();
-    }, wait);
-    timers.add(timer);
-  }
+  const timers = usePageTimers();
+  const later = timers.later;
 
   function startingPlace(type: PlaceKind | ''): PlaceRecord {
     const temp = type === 'in' ? state.inTempAddress : state.outTempAddress;
@@ -188,7 +182,6 @@ export function useMapPicker(kind: () => PlaceKind | '', container: Ref<HTMLElem
 
   function stop(): void {
     alive = false;
-    timers.forEach(clearTimeout);
     timers.clear();
     view?.destroy();
     view = undefined;

@@ -1,9 +1,6 @@
 import type { AddressSearchMemory, AppState, CityRecord, PlaceKind, PlaceRecord } from '@/store/types';
-import type { SearchPlace } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import type { SearchPlace } from '@/api/placeSearch';
+import { isRecord } from '@/common/values';
 
 export function kindOf(type: string | undefined): PlaceKind {
   return type === 'out' ? 'out' : 'in';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testConfig } from '@/store/testing';
+import { testConfig } from '@/testing/setUpApp';
 import { CONFIG_REQUEST, loadConfig } from './loadConfig';
 
 describe('loadConfig', () => {

@@ -2,7 +2,7 @@ import { setConfig } from '@/config/current';
 import type { AppConfig } from '@/config/types';
 import { setKit } from '@/kit/current';
 import { createFakeKit, type FakeKit } from '@/kit/fake';
-import { createStore, setStore, type Store } from './index';
+import { createStore, setStore, type Store } from '@/store';
 
 /** A complete configuration for tests; override what a test is about. */
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {

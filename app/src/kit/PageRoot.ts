@@ -1,5 +1,5 @@
 import { defineComponent, h, provide, type Component, type PropType } from 'vue';
-import { PageContextKey, type PageContext } from '../lifecycle';
+import { PageContextKey, type PageContext } from './lifecycle';
 
 /**
  * Renders one page component inside its lifecycle: load and show once the page's setup has

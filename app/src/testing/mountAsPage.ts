@@ -1,8 +1,8 @@
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
-import { PageContext, setActivePage } from './lifecycle';
-import { PageRoot } from './shell/PageRoot';
-import type { PageQuery } from './types';
+import { PageContext, setActivePage } from '@/kit/lifecycle';
+import { PageRoot } from '@/kit/PageRoot';
+import type { PageQuery } from '@/kit/types';
 
 export interface PageMountOptions {
   query?: PageQuery;

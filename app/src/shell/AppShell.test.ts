@@ -9,7 +9,7 @@ import { createWebOverlay } from '@/kit/web/overlay';
 import { memoryHistory } from '@/kit/web/memoryHistory';
 import { createPageStack, type WebPageStack } from '@/kit/web/pageStack';
 import type { PageDef } from '@/pages';
-import { setUpApp } from '@/store/testing';
+import { setUpApp } from '@/testing/setUpApp';
 import AppShell from './AppShell.vue';
 import { hideTabBar, showTabBar } from './tabBarState';
 
