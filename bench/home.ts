@@ -82,7 +82,10 @@ async function visit(context: BrowserContext, url: string): Promise<Load> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const handle = await page.waitForFunction('window.__estimateShown', undefined, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
+    const handle = await page.waitForFunction(
+      // A function, not a string: the app's content policy forbids evaluating strings.
+      () => (window as unknown as { __estimateShown?: Shown }).__estimateShown,
+      undefined, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
     const shown = (await handle.jsonValue()) as Shown;
     const before = await network.settledBefore(shown.wallMs);
     return { ms: shown.ms, shownAt: shown.wallMs, before };
