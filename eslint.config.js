@@ -102,8 +102,8 @@ export default tseslint.config(
         { selector: "CallExpression[callee.property.name='prepare']", message: 'Put the statement in a repository under server/src/db/repos/.' },
         { selector: "CallExpression[callee.property.name='transaction']", message: 'An atomic write is one repository function with its own transaction.' },
         {
-          selector: "Property[key.name!='preValidation'] > Identifier.value[name=/^(requireUser|optionalUser)$/]",
-          message: 'Look the user up in preValidation, so that an expired login is answered before the form is checked.',
+          selector: "Property[key.name!='preValidation'] > Identifier.value[name=/^(requireUser|optionalUser|requireDriver)$/]",
+          message: 'Look the user or driver up in preValidation, so that an expired login is answered before the form is checked.',
         },
       ],
       'no-restricted-imports': [

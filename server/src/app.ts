@@ -70,6 +70,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('places', opts.places ?? createPlaceProvider());
   app.decorate('cardScan', opts.cardScan ?? createCardScanProvider());
   app.decorateRequest('user', null);
+  app.decorateRequest('driver', null);
 
   await app.register(clientFaults);
 

@@ -15,6 +15,8 @@ export interface Settings {
   accessKeys: string[];
   corsOrigins: string[];
   ticketSecret: string;
+  /** Signs the read-only links of shared trips. */
+  shareSecret: string;
   tokenTtlDays: number;
   smsLog: 'console' | 'silent';
   /** Log level of the request logger; "silent" in tests. */
@@ -57,7 +59,8 @@ export class SettingsError extends Error {}
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const DEFAULT_ACCESS_KEYS = 'HZ7Q2M9XK4TB8WLP,CD5R8N3VJ6YP2KQA';
-const SECRET_FILE = 'ticket-secret';
+const TICKET_SECRET_FILE = 'ticket-secret';
+const SHARE_SECRET_FILE = 'share-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -115,24 +118,25 @@ function absolute(path: string): string {
 }
 
 /**
- * The ticket secret signs code-free login links. When none is configured, one is generated once and
- * kept in the data folder, so links stay valid across restarts and no secret ships with the code.
+ * A signing secret of the settings (the ticket secret signs code-free login links, the share secret
+ * the links of shared trips). When none is configured, one is generated once and kept in the data
+ * folder, so links stay valid across restarts and no secret ships with the code.
  */
-function ticketSecret(env: Env, dataDir: string): string {
-  const configured = env.TICKET_SECRET?.trim();
+function secret(env: Env, name: string, dataDir: string, fileName: string): string {
+  const configured = env[name]?.trim();
   if (configured) {
-    if (configured.length < 32) throw new SettingsError('TICKET_SECRET must be at least 32 characters long');
+    if (configured.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
     return configured;
   }
-  const file = join(dataDir, SECRET_FILE);
+  const file = join(dataDir, fileName);
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
   }
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  const generated = randomBytes(32).toString('hex');
+  writeFileSync(file, `${generated}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
-  return secret;
+  return generated;
 }
 
 const URL_EXAMPLE = 'postgres://user:password@host:5432/hezhou';
@@ -195,7 +199,8 @@ export function loadSettings(env: Env = process.env): Settings {
     apiPrefix,
     accessKeys,
     corsOrigins,
-    ticketSecret: ticketSecret(env, dataDir),
+    ticketSecret: secret(env, 'TICKET_SECRET', dataDir, TICKET_SECRET_FILE),
+    shareSecret: secret(env, 'SHARE_SECRET', dataDir, SHARE_SECRET_FILE),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     smsLog,
     logLevel: text(env, 'LOG_LEVEL', 'info'),

@@ -267,7 +267,7 @@ describe('driver position', async () => {
   it('should show the driver with a position while the order is served', async () => {
     const id = await newOrder();
     const before = await api(app, 'GET', '/order/chf-location', { token: alice.token, query: { order_id: id } });
-    expect(before.data).toEqual({ lat: '', lng: '' });
+    expect(before.data).toMatchObject({ lat: '', lng: '', orderStatus: 20 });
     const at = await app.repos.fleet.assign(id);
     const { data } = await api(app, 'GET', '/miniapp/order/info', { token: alice.token, query: { orderId: id } });
     expect(data.orderStatus).toBe(30);

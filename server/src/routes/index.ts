@@ -11,6 +11,7 @@ import { couponRoutes } from './coupons.js';
 import { fileRoutes } from './files.js';
 import { goodsRoutes } from './goods.js';
 import { publicRoutes } from './public.js';
+import { trackingRoutes } from './tracking.js';
 import { userRoutes } from './user.js';
 
 /** Every API route group, registered under the API prefix. */
@@ -28,4 +29,5 @@ export const routes: FastifyPluginAsync[] = [
   feedbackRoutes,
   promotionRoutes,
   driverRoutes,
+  trackingRoutes,
 ];

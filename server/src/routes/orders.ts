@@ -1,7 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { saveOrder } from '../domain/orderSave.js';
-import { canCancel, isOrderStatus, OrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
+import { canCancel, isOrderStatus, statusesOfTab, type OrderStatusCode } from '../domain/ordersStatus.js';
 import { optionalUser, requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { once } from '../http/idempotency.js';
@@ -123,18 +123,6 @@ export const orderRoutes: FastifyPluginAsync = async (plain) => {
         cancelRemark: remark.trim(),
       });
       return ok(null, { msg: '取消成功' });
-    },
-  );
-
-  app.get(
-    '/order/chf-location',
-    { preValidation: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }) } },
-    async (request) => {
-      const detail = await repos.orders.detail(userOf(request).id, request.query.order_id);
-      if (!detail) throw new Refusal(404, NOT_FOUND);
-      const record = orderRecord(detail);
-      const driver = record.orderStatus === OrderStatus.serving ? record.drivers.find((item) => item.lat && item.lng) : undefined;
-      return ok({ lat: driver?.lat ?? '', lng: driver?.lng ?? '' });
     },
   );
 

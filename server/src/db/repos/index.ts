@@ -15,6 +15,7 @@ import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
 import { rateCountersRepo } from './rateCounters.js';
 import { smsRepo } from './sms.js';
+import { trackingRepo } from './tracking.js';
 import { upkeepRepo } from './upkeep.js';
 import { usedTicketsRepo } from './usedTickets.js';
 import { usersRepo } from './users.js';
@@ -38,6 +39,7 @@ export function createRepos(db: Database) {
     promotion: promotionRepo(db),
     rateCounters: rateCountersRepo(db),
     sms: smsRepo(db),
+    tracking: trackingRepo(db),
     upkeep: upkeepRepo(db),
     usedTickets: usedTicketsRepo(db),
     users: usersRepo(db),

@@ -16,6 +16,7 @@ import { paymentsPgRepo } from './payments.js';
 import { promotionPgRepo } from './promotion.js';
 import { rateCountersPgRepo } from './rateCounters.js';
 import { smsPgRepo } from './sms.js';
+import { trackingPgRepo } from './tracking.js';
 import { upkeepPgRepo } from './upkeep.js';
 import { usedTicketsPgRepo } from './usedTickets.js';
 import { usersPgRepo } from './users.js';
@@ -39,6 +40,7 @@ export function createPgRepos(pool: pg.Pool): Repos {
     promotion: promotionPgRepo(pool),
     rateCounters: rateCountersPgRepo(pool),
     sms: smsPgRepo(pool),
+    tracking: trackingPgRepo(pool),
     upkeep: upkeepPgRepo(pool),
     usedTickets: usedTicketsPgRepo(pool),
     users: usersPgRepo(pool),

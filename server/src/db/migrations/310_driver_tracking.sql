@@ -1,0 +1,20 @@
+-- Login tokens of the fleet's drivers: a kind of their own, apart from the customers' user_tokens,
+-- so that neither kind of token can open the other's routes. Only the hash is kept.
+CREATE TABLE driver_tokens (
+  token_hash TEXT PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES fleet_drivers (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (CAST(unixepoch('subsec') * 1000 AS INTEGER))
+);
+CREATE INDEX driver_tokens_driver ON driver_tokens (driver_id);
+
+-- The latest position each driver reported (gcj02), one row per driver, overwritten on every report.
+-- `speed` in m/s and `heading` in degrees from north, when the phone gave them; `located_at` epoch ms.
+CREATE TABLE driver_positions (
+  driver_id INTEGER PRIMARY KEY REFERENCES fleet_drivers (id) ON DELETE CASCADE,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  speed REAL,
+  heading REAL,
+  located_at INTEGER NOT NULL
+);

@@ -1,0 +1,27 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** How long a shared trip can be followed. */
+export const SHARE_LINK_TTL_MS = 24 * 3_600_000;
+
+function mac(secret: string, orderId: number, expiresAt: number): string {
+  // A purpose of its own in the signed text, so no other signature of the same secret passes for one.
+  return createHmac('sha256', secret).update(`trip|${orderId}|${expiresAt}`).digest('base64url');
+}
+
+/** A read-only token "<order id>.<expiry ms>.<signature>" that shows this order's trip until expiry. */
+export function signShareToken(secret: string, orderId: number, now = Date.now(), ttlMs = SHARE_LINK_TTL_MS): { token: string; expiresAt: number } {
+  const expiresAt = now + ttlMs;
+  return { token: `${orderId}.${expiresAt}.${mac(secret, orderId, expiresAt)}`, expiresAt };
+}
+
+/** The order a share token shows, or null when it is forged, damaged or expired. */
+export function verifyShareToken(secret: string, token: string, now = Date.now()): number | null {
+  const match = /^([1-9]\d{0,9})\.(\d{10,16})\.([A-Za-z0-9_-]{43})$/.exec(token);
+  if (!match) return null;
+  const orderId = Number(match[1]);
+  const expiresAt = Number(match[2]);
+  if (!(expiresAt > now)) return null;
+  const expected = Buffer.from(mac(secret, orderId, expiresAt));
+  const given = Buffer.from(match[3]!);
+  return expected.length === given.length && timingSafeEqual(expected, given) ? orderId : null;
+}
