@@ -21,3 +21,4 @@ export * from './update';
 export * from './promotion';
 export * from './bargain';
 export * from './withdraw';
+export * from './tracking';

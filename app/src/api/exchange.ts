@@ -29,8 +29,14 @@ function openLoginPage(): void {
     });
 }
 
+/**
+ * Asked again and again in the background while a driver is on the way, or by whoever opened a shared
+ * trip: their callers show the failure on the page instead of a toast every few seconds.
+ */
+const POLLED_PATHS = new Set(['/order/chf-location', '/order/shared', '/order/shared/location']);
+
 function isSilent(path: string): boolean {
-  if (path === SAVE_LOG_PATH || path === LOGOUT_PATH) return true;
+  if (path === SAVE_LOG_PATH || path === LOGOUT_PATH || POLLED_PATHS.has(path)) return true;
   const conversion = getConfig().conversion?.url ?? '';
   return conversion !== '' && path === conversion;
 }

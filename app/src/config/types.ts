@@ -38,4 +38,11 @@ export interface AppConfig {
     imageUrl: string;
     miniProgramId: string;
   };
+  /** Following the driver of a move under way; without it the arrival line gives the distance only. */
+  tracking?: {
+    /** The speed assumed between the driver and the move-out place, km/h, for the arrival estimate. */
+    speedKmh?: number;
+    /** The title of a shared trip in the share sheet. */
+    shareTitle?: string;
+  };
 }

@@ -72,6 +72,7 @@ export interface FakeKit extends Kit {
   systemInfo: SystemInfo;
   versionCode: number;
   versionName: string;
+  /** Brings the app to the foreground (`isForeground()` true) and tells the listeners. */
   emitForeground(): void;
   emitBackground(): void;
   /** The phone's back: closes the top popup that holds it, else pops a page. */
@@ -96,6 +97,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
   const visitedTabs = new Map<string, PageEntry>();
   const foreground = new Set<() => void>();
   const background = new Set<() => void>();
+  let inForeground = true;
 
   const calls: FakeKit['calls'] = {
     toasts: [],
@@ -160,8 +162,14 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       if (layer) layer();
       else entries.value = entries.value.slice(0, Math.max(1, entries.value.length - 1));
     },
-    emitForeground: () => foreground.forEach((callback) => callback()),
-    emitBackground: () => background.forEach((callback) => callback()),
+    emitForeground: () => {
+      inForeground = true;
+      foreground.forEach((callback) => callback());
+    },
+    emitBackground: () => {
+      inForeground = false;
+      background.forEach((callback) => callback());
+    },
     pages: {
       entries,
       push: async (url) => {
@@ -243,6 +251,7 @@ export function createFakeKit(options: { tabPaths?: readonly string[] } = {}): F
       info: () => kit.systemInfo,
       appVersionCode: () => kit.versionCode,
       appVersionName: () => kit.versionName,
+      isForeground: () => inForeground,
       onForeground: (callback) => {
         foreground.add(callback);
         return () => foreground.delete(callback);

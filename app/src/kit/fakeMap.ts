@@ -10,6 +10,8 @@ export interface FakeMapView extends MapView {
   polylines: readonly MapPolyline[];
   /** Points `moveTo` reached. */
   readonly moves: MapPoint[];
+  /** Every `slideMarker` call, oldest first. */
+  readonly slides: { id: number; to: MapPoint; durationMs: number }[];
   resized: number;
   destroyed: boolean;
   /** As if the user had dragged the map to `center` (when given) and let go. */
@@ -39,6 +41,7 @@ export function createFakeMap(answers: FakeMapAnswers, views: FakeMapView[]): Ma
         markers: options.markers ?? [],
         polylines: options.polylines ?? [],
         moves: [],
+        slides: [],
         resized: 0,
         destroyed: false,
         getCenter: () => ({ ...view.center }),
@@ -52,6 +55,10 @@ export function createFakeMap(answers: FakeMapAnswers, views: FakeMapView[]): Ma
         },
         setOwnPosition: (point) => void (view.ownPosition = point),
         setMarkers: (markers) => void (view.markers = markers),
+        slideMarker(id, to, durationMs) {
+          view.slides.push({ id, to: { ...to }, durationMs });
+          view.markers = view.markers.map((marker) => (marker.id === id ? { ...marker, ...to } : marker));
+        },
         setPolylines: (polylines) => void (view.polylines = polylines),
         onRegionChange(callback) {
           listeners.add(callback);

@@ -176,6 +176,8 @@ export interface SystemService {
   appVersionCode(): number;
   /** Version name of the running app build ("1.0.0"). */
   appVersionName(): string;
+  /** Whether the app is in the foreground now (the page visible on screen). */
+  isForeground(): boolean;
   /** Calls back when the app comes to the foreground; returns the unsubscribe. */
   onForeground(callback: () => void): () => void;
   onBackground(callback: () => void): () => void;
@@ -312,6 +314,11 @@ export interface MapView {
   moveTo(point: MapPoint): Promise<void>;
   setOwnPosition(point: MapPoint | undefined): void;
   setMarkers(markers: readonly MapMarker[]): void;
+  /**
+   * Moves the marker of this id to the point in a smooth glide over `durationMs` (at once when 0),
+   * as a vehicle drives; a marker the map does not hold is left alone.
+   */
+  slideMarker(id: number, to: MapPoint, durationMs: number): void;
   setPolylines(polylines: readonly MapPolyline[]): void;
   /** Reports the moves the user or `moveTo` makes, not the map's own set-up; returns the unsubscribe. */
   onRegionChange(callback: (change: MapRegionChange) => void): () => void;

@@ -5,8 +5,9 @@ export type ConfigCheck = { ok: true; config: AppConfig } | { ok: false; reason:
 
 type Shape = 'text' | 'record' | { [key: string]: Shape };
 
-// The keys every part of the app reads; texts may be empty where a feature is simply off.
-const SHAPE: Record<keyof AppConfig, Shape> = {
+// The keys every part of the app reads; texts may be empty where a feature is simply off. The
+// tracking block is optional: the pages that read it do without it.
+const SHAPE: Record<Exclude<keyof AppConfig, 'tracking'>, Shape> = {
   apiBaseUrl: 'text',
   accessKey: 'text',
   regionalKey: 'text',

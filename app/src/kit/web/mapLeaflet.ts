@@ -50,6 +50,13 @@ export function drawMap(container: HTMLElement, options: MapViewOptions, tiles: 
   else map.setView(OVERVIEW, OVERVIEW_ZOOM);
 
   const markers = L.layerGroup().addTo(map);
+  const markerById = new Map<number, L.Marker>();
+  const glides = new Map<number, number>();
+  const stopGlide = (id: number): void => {
+    const frame = glides.get(id);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    glides.delete(id);
+  };
   const lines = L.layerGroup().addTo(map);
   const own = L.layerGroup().addTo(map);
   const listeners = new Set<(change: MapRegionChange) => void>();
@@ -93,8 +100,31 @@ export function drawMap(container: HTMLElement, options: MapViewOptions, tiles: 
       L.circleMarker(toLatLng(point), { radius: 6, color: '#FFFFFF', weight: 2, fillColor: '#3A6CFC', fillOpacity: 1, interactive: false }).addTo(own);
     },
     setMarkers(list) {
+      glides.forEach((_frame, id) => stopGlide(id));
       markers.clearLayers();
-      list.forEach((marker) => markerLayer(marker).addTo(markers));
+      markerById.clear();
+      list.forEach((marker) => markerById.set(marker.id, markerLayer(marker).addTo(markers)));
+    },
+    slideMarker(id, to, durationMs) {
+      const layer = markerById.get(id);
+      if (!layer || destroyed) return;
+      stopGlide(id);
+      const from = layer.getLatLng();
+      const target = L.latLng(to.latitude, to.longitude);
+      if (durationMs <= 0) {
+        layer.setLatLng(target);
+        return;
+      }
+      const started = performance.now();
+      const step = (now: number): void => {
+        const share = Math.min(1, (now - started) / durationMs);
+        // Eased at both ends, as a vehicle pulls away and slows down.
+        const eased = share < 0.5 ? 2 * share * share : 1 - (-2 * share + 2) ** 2 / 2;
+        layer.setLatLng([from.lat + (target.lat - from.lat) * eased, from.lng + (target.lng - from.lng) * eased]);
+        if (share < 1) glides.set(id, requestAnimationFrame(step));
+        else glides.delete(id);
+      };
+      glides.set(id, requestAnimationFrame(step));
     },
     setPolylines(list) {
       lines.clearLayers();
@@ -115,6 +145,7 @@ export function drawMap(container: HTMLElement, options: MapViewOptions, tiles: 
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      glides.forEach((_frame, id) => stopGlide(id));
       listeners.clear();
       map.remove();
     },

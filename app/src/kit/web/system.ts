@@ -48,6 +48,7 @@ export function createWebSystem(win: Window = window): SystemService {
     },
     appVersionCode: () => APP_VERSION_CODE,
     appVersionName: () => APP_VERSION_NAME,
+    isForeground: () => win.document.visibilityState !== 'hidden',
     onForeground: (callback) => onVisibility(true, callback),
     onBackground: (callback) => onVisibility(false, callback),
   };

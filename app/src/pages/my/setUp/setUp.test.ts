@@ -185,6 +185,6 @@ describe('settings helpers', () => {
     ['', 100, '100'],
     ['1.0.0', Number.NaN, '1.0.0'],
   ])('should join version name %s and code %s', (name, code, expected) => {
-    expect(versionText({ appVersionName: () => name, appVersionCode: () => code, info: vi.fn(), onForeground: vi.fn(), onBackground: vi.fn() })).toBe(expected);
+    expect(versionText({ appVersionName: () => name, appVersionCode: () => code, info: vi.fn(), isForeground: () => true, onForeground: vi.fn(), onBackground: vi.fn() })).toBe(expected);
   });
 });

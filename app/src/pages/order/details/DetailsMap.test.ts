@@ -29,6 +29,20 @@ describe('order details map', () => {
     expect(kit.calls.maps[0].moves).toContainEqual({ latitude: 31, longitude: 104 });
   });
 
+  it('glides a marker that only moved and draws again a changed one', async () => {
+    const wrapper = mount(DetailsMap, { props });
+    await flushPromises();
+    const view = kit.calls.maps[0];
+    await wrapper.setProps({ markers: [marker(1, 30.01)], latLng: { latitude: 30.01, longitude: 104 } });
+    await flushPromises();
+    expect(view.slides).toEqual([{ id: 1, to: { latitude: 30.01, longitude: 104 }, durationMs: expect.any(Number) }]);
+    expect(view.moves).toContainEqual({ latitude: 30.01, longitude: 104 });
+    await wrapper.setProps({ markers: [{ ...marker(1, 30.02), iconPath: '/other.svg' }] });
+    await flushPromises();
+    expect(view.slides).toHaveLength(1);
+    expect(view.markers[0]).toMatchObject({ iconPath: '/other.svg', latitude: 30.02 });
+  });
+
   it('leaves the classes the map put on its element when hidden and shown again', async () => {
     const wrapper = mount(DetailsMap, { props });
     await flushPromises();

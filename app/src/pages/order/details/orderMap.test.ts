@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderRecord } from '@/api/api';
-import { markerPictures, orderMap, placeEntries, zoomFor } from './orderMap';
+import type { MapMarker } from '@/kit/types';
+import { glidesBetween, markerPictures, orderMap, placeEntries, recordWithDriverAt, zoomFor } from './orderMap';
 
 const pictures = { out: '/out.svg', in: '/in.svg' };
 const out = { addressType: 1, addressName: '天府大道100号【成都市/武侯区】', addressAdded: '3栋2单元', floorNumber: 3, lat: '30.5', lng: '104.0' };
@@ -85,5 +86,35 @@ describe('pin pictures', () => {
     const pictures = markerPictures({ markerOut: '/o.svg' });
     expect(pictures.out).toBe('/o.svg');
     expect(pictures.in).toMatch(/^data:image\/svg\+xml,/);
+  });
+});
+
+describe('following the driver on the map', () => {
+  const pin = (id: number, latitude: number, fields: Partial<MapMarker> = {}): MapMarker => ({ id, latitude, longitude: 104, iconPath: '/in.svg', width: 22, height: 34, label: '师傅当前位置', ...fields });
+
+  it.each([
+    ['a marker that moved', [pin(1, 30)], [pin(1, 30.1)], [{ id: 1, to: { latitude: 30.1, longitude: 104 } }]],
+    ['markers that stayed', [pin(1, 30)], [pin(1, 30)], []],
+    ['another marker', [pin(1, 30)], [pin(2, 30.1)], null],
+    ['another picture', [pin(1, 30)], [pin(1, 30.1, { iconPath: '/out.svg' })], null],
+    ['another label', [pin(1, 30)], [pin(1, 30, { label: '搬到这里' })], null],
+    ['one marker more', [pin(1, 30)], [pin(1, 30), pin(2, 31)], null],
+    ['nothing drawn yet', [], [pin(1, 30)], null],
+  ])('should glide only where just the place changed: %s', (_label, before, after, expected) => {
+    expect(glidesBetween(before, after)).toEqual(expected);
+  });
+
+  it('should put the first driver at the reported place and leave the record as it was', () => {
+    const order: OrderRecord = {
+      orderStatus: 30,
+      orderStatusStr: '服务中',
+      drivers: [{ realName: '张伟', driverInfo: { idCar: '川A', lat: '30.5', lng: '104.0' } }],
+      addresses: [{ addressType: 1, addressName: '天府大道1号【成都市/武侯区】', lat: '30.6', lng: '104.1' }],
+    };
+    const moved = recordWithDriverAt(order, { latitude: 30.55, longitude: 104.02 });
+    expect(moved.drivers?.[0]?.driverInfo).toEqual({ idCar: '川A', lat: '30.550000', lng: '104.020000' });
+    expect(order.drivers?.[0]?.driverInfo?.lat).toBe('30.5');
+    expect(orderMap(moved, markerPictures({})).latLng).toEqual({ latitude: 30.55, longitude: 104.02 });
+    expect(recordWithDriverAt({ orderStatus: 30, orderStatusStr: '' }, { latitude: 1, longitude: 2 })).toEqual({ orderStatus: 30, orderStatusStr: '' });
   });
 });

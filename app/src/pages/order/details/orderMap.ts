@@ -130,3 +130,28 @@ export function placeEntries(order: OrderRecord): [OrderPlace, OrderPlace] {
   const into = addresses.find((address) => Number(address.addressType) !== 1);
   return [placeEntry(out), placeEntry(into)];
 }
+
+/**
+ * The markers that only moved, when `after` holds the very markers of `before` (ids, pictures,
+ * labels) at other places; null when anything else changed and the markers must be drawn again.
+ */
+export function glidesBetween(before: readonly MapMarker[], after: readonly MapMarker[]): { id: number; to: MapPoint }[] | null {
+  if (before.length === 0 || before.length !== after.length) return null;
+  const glides: { id: number; to: MapPoint }[] = [];
+  for (const [index, next] of after.entries()) {
+    const previous = before[index]!;
+    const same = previous.id === next.id && previous.iconPath === next.iconPath && previous.label === next.label && previous.width === next.width && previous.height === next.height;
+    if (!same) return null;
+    if (previous.latitude !== next.latitude || previous.longitude !== next.longitude) glides.push({ id: next.id, to: { latitude: next.latitude, longitude: next.longitude } });
+  }
+  return glides;
+}
+
+/** The order as its map shows it once the driver reported a newer position than the record holds. */
+export function recordWithDriverAt(order: OrderRecord, at: MapPoint): OrderRecord {
+  const [first, ...others] = order.drivers ?? [];
+  if (!first) return order;
+  const lat = at.latitude.toFixed(6);
+  const lng = at.longitude.toFixed(6);
+  return { ...order, drivers: [{ ...first, lat, lng, driverInfo: { ...first.driverInfo, lat, lng } }, ...others] };
+}
