@@ -15,6 +15,7 @@ const TABLE: [path: string, title: string, settings: string][] = [
   ['pages/index/priceBill/priceBill', '价格明细', 'ownBar'],
   ['pages/order/details/details', '订单详情', 'pullDownRefresh'],
   ['pages/order/details/detailsRefresh', '订单详情2', ''],
+  ['pages/order/track/track', '实时行程', ''],
   ['pages/order/created/addressSearch', '搜索地址 ', 'ownBar'],
   ['pages/order/created/addressMap', '确认地址', 'ownBar'],
   ['pages/cityList/cityList', '城市列表', 'ownBar'],

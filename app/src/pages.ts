@@ -50,6 +50,7 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/index/priceBill/priceBill', title: '价格明细', ownBar: true, component: () => import('./pages/index/priceBill/priceBill.vue') },
   { path: 'pages/order/details/details', title: '订单详情', pullDownRefresh: true, component: () => import('./pages/order/details/details.vue') },
   { path: 'pages/order/details/detailsRefresh', title: '订单详情2' },
+  { path: 'pages/order/track/track', title: '实时行程', component: () => import('./pages/order/track/track.vue') },
   {
     path: 'pages/order/created/addressSearch',
     title: '搜索地址 ',

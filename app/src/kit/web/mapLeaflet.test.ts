@@ -50,6 +50,25 @@ describe('web map view', () => {
     expect(map.getCenter().longitude).toBeCloseTo(104.001, 5);
   });
 
+  it('should glide a marker to its new place over the given time and leave others alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const pin = (id: number, latitude: number) => ({ id, latitude, longitude: 104, iconPath: `/pin${id}.svg`, width: 22, height: 34 });
+    const map = draw({ center: { latitude: 30, longitude: 104 }, zoom: 15, markers: [pin(1, 30), pin(2, 30.002)] });
+    const place = (id: number) => {
+      const icon = host.querySelector(`img[src="/pin${id}.svg"]`) as HTMLElement;
+      return `${icon.style.transform}|${icon.style.left},${icon.style.top}`;
+    };
+    const target = place(2);
+    const start = place(1);
+    map.slideMarker(1, { latitude: 30.002, longitude: 104 }, 1000);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([start, target]).not.toContain(place(1));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(place(1)).toBe(target);
+    expect(place(2)).toBe(target);
+    map.slideMarker(9, { latitude: 1, longitude: 1 }, 1000);
+  });
+
   it('should refuse to move once destroyed', async () => {
     const map = draw({ center: { latitude: 30, longitude: 104 }, zoom: 18 });
     map.destroy();
