@@ -72,3 +72,21 @@ export function moveOrder(orderId: number, ...steps: ('assign' | 'finish' | 'com
     execFileSync(TSX, ['server/src/admin.ts', step, String(orderId)], { cwd: REPO_ROOT, env, stdio: 'pipe' });
   }
 }
+
+/** 张伟, the first driver of 成都 in the seed: the one an order there is assigned. */
+export const CHENGDU_DRIVER = { phone: '13900010003', name: '张师傅', plate: '川A·8P5R2', dummyPhone: '17100010003' };
+
+/** A driver token for a seeded driver, from the admin command, as the simulator gets one. */
+export function driverToken(phone = CHENGDU_DRIVER.phone): string {
+  const env = { ...process.env, DATA_DIR: requireEnv(ENV.dataDir) };
+  return execFileSync(TSX, ['server/src/admin.ts', 'driver-token', phone], { cwd: REPO_ROOT, env, encoding: 'utf8' }).trim();
+}
+
+/** The move-out place of `orderBody`. */
+export const MOVE_OUT = { lat: 30.642, lng: 104.043 };
+
+/** Reports the driver `metres` north of the move-out place, through the API the simulator uses. */
+export async function reportNorthOf(request: APIRequestContext, token: string, orderId: number, metres: number): Promise<void> {
+  const answer = await apiPost(request, '/driver/location', { order_id: orderId, lat: Number((MOVE_OUT.lat + metres / 111_195).toFixed(6)), lng: MOVE_OUT.lng }, token);
+  expect(answer.code, answer.msg).toBe(200);
+}

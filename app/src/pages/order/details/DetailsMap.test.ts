@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import type { MapMarker } from '@/kit/types';
 import { setUpApp } from '@/testing/setUpApp';
@@ -29,18 +29,34 @@ describe('order details map', () => {
     expect(kit.calls.maps[0].moves).toContainEqual({ latitude: 31, longitude: 104 });
   });
 
-  it('glides a marker that only moved and draws again a changed one', async () => {
+  it('glides a marker that only moved, follows it once it arrived, and draws again a changed one', async () => {
+    vi.useFakeTimers();
     const wrapper = mount(DetailsMap, { props });
     await flushPromises();
     const view = kit.calls.maps[0];
     await wrapper.setProps({ markers: [marker(1, 30.01)], latLng: { latitude: 30.01, longitude: 104 } });
     await flushPromises();
     expect(view.slides).toEqual([{ id: 1, to: { latitude: 30.01, longitude: 104 }, durationMs: expect.any(Number) }]);
+    expect(view.moves).not.toContainEqual({ latitude: 30.01, longitude: 104 });
+    await vi.advanceTimersByTimeAsync(view.slides[0].durationMs);
     expect(view.moves).toContainEqual({ latitude: 30.01, longitude: 104 });
     await wrapper.setProps({ markers: [{ ...marker(1, 30.02), iconPath: '/other.svg' }] });
     await flushPromises();
     expect(view.slides).toHaveLength(1);
     expect(view.markers[0]).toMatchObject({ iconPath: '/other.svg', latitude: 30.02 });
+    vi.useRealTimers();
+  });
+
+  it('draws what changed while the map was still loading', async () => {
+    let loaded!: () => void;
+    kit.answers.mapCreate = () => new Promise((resolve) => (loaded = () => resolve()));
+    const wrapper = mount(DetailsMap, { props });
+    await flushPromises();
+    await wrapper.setProps({ markers: [marker(1, 30), marker(3, 30.5)], latLng: { latitude: 30.5, longitude: 104 } });
+    loaded();
+    await flushPromises();
+    expect(kit.calls.maps[0].markers.map((item) => item.id)).toEqual([1, 3]);
+    expect(kit.calls.maps[0].moves).toContainEqual({ latitude: 30.5, longitude: 104 });
   });
 
   it('leaves the classes the map put on its element when hidden and shown again', async () => {

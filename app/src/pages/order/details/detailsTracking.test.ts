@@ -10,6 +10,7 @@ import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import { setUpApp } from '@/testing/setUpApp';
 import { LINK_COPIED } from '../components/shareTrip';
 import Details from './details.vue';
+import { WAITING_HINT } from './useDetailsTracking';
 
 // Move-out at 30.5,104.0; one thousandth of a degree of latitude is about 111 m.
 const served = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
@@ -119,6 +120,7 @@ describe('order details following the driver', () => {
     await wait(30_000);
     expect(asks()).toHaveLength(0);
     expect(mounted!.wrapper.find('[data-test="share-trip"]').exists()).toBe(true);
+    expect(line().text()).toBe(WAITING_HINT);
   });
 
   it.each([50, 60, 70])('should offer no sharing in status %s', async (orderStatus) => {

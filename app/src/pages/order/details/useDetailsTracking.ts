@@ -9,6 +9,8 @@ import { markerPictures, orderMap, recordWithDriverAt, type OrderMap } from './o
 import type { OrderDetailsFields } from './useOrderDetails';
 
 const WAITING = 20;
+/** Over a waiting order, beside its share button: what the bar will show once the driver sets off. */
+export const WAITING_HINT = '师傅出发后，可在这里查看师傅位置';
 
 /** The move-out place of the order, where the driver heads first. */
 function moveOutOf(fields: OrderDetailsFields): MapPoint | undefined {
@@ -31,7 +33,10 @@ export function useDetailsTracking(fields: OrderDetailsFields, reload: () => voi
     if (!at || status() !== UNDER_WAY || !fields.odet.drivers?.length) return { markers: fields.markers, polyline: fields.polyline, latLng: fields.latLng };
     return orderMap(recordWithDriverAt(fields.odet, at), markerPictures(getConfig().images ?? {}));
   });
-  const line = computed(() => (status() === UNDER_WAY ? arrivalLine(position.value, moveOutOf(fields), getConfig().tracking?.speedKmh) : ''));
+  const line = computed(() => {
+    if (status() === UNDER_WAY) return arrivalLine(position.value, moveOutOf(fields), getConfig().tracking?.speedKmh);
+    return status() === WAITING && !fields.pageloading ? WAITING_HINT : '';
+  });
   const shareable = computed(() => !fields.pageloading && (status() === WAITING || status() === UNDER_WAY));
 
   return { map, line, shareable, share: () => shareTrip(fields.oid) };
