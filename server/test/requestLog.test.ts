@@ -43,6 +43,7 @@ describe('request log', () => {
     ['/api/user/login?phone=13800000000&code=1234', '/api/user/login'],
     ['/api/user/getCodeByPhone?phone=13800000000', '/api/user/getCodeByPhone'],
     ['/api/miniapp/order/info?orderId=3&token=abc', '/api/miniapp/order/info?orderId=3&token=***'],
+    ['/api/order/shared/location?share_token=5.1800000000000.abc', '/api/order/shared/location?share_token=***'],
     ['/api/x?userPhone=13800000000', '/api/x?userPhone=138****0000'],
     ['/api/x?id=123456789012345', '/api/x?id=123456789012345'],
   ])('should log %s as %s', (url, logged) => {

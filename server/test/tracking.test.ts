@@ -134,8 +134,8 @@ describe('driver positions', async () => {
 
 describe('shared trips', async () => {
   const share = async (orderId: number, token = alice.token) => api(app, 'POST', '/order/share-link', { token, body: { order_id: orderId } });
-  const shared = (t: string) => api(app, 'GET', '/order/shared', { query: { t }, token: '' });
-  const sharedLocation = (t: string) => api(app, 'GET', '/order/shared/location', { query: { t }, token: '' });
+  const shared = (t: string) => api(app, 'GET', '/order/shared', { query: { share_token: t }, token: '' });
+  const sharedLocation = (t: string) => api(app, 'GET', '/order/shared/location', { query: { share_token: t }, token: '' });
 
   it('should show the trip without a login and without phone, price or remarks', async () => {
     const id = await servedOrder(alice.token, '钥匙在门口地垫下');

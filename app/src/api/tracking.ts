@@ -81,7 +81,7 @@ export function getDriverLocation(orderId: string | number): Promise<PositionAns
 
 /** The driver's position of a shared trip; -9 when the request failed or the link no longer holds. */
 export function getSharedLocation(token: string): Promise<PositionAnswer | -9> {
-  return positionAt(SHARED_LOCATION_PATH, { t: token });
+  return positionAt(SHARED_LOCATION_PATH, { share_token: token });
 }
 
 /** A read-only link to the order's trip, valid for a day; -9 when the server refused or failed (it told the user). */
@@ -122,7 +122,7 @@ function readTrip(data: unknown): SharedTrip | undefined {
 /** The trip a share link shows; "expired" for a link the server no longer honours. Never rejects. */
 export async function getSharedTrip(token: string): Promise<SharedTripAnswer> {
   try {
-    const trip = readTrip((await get<unknown>(SHARED_TRIP_PATH, { t: token })).data);
+    const trip = readTrip((await get<unknown>(SHARED_TRIP_PATH, { share_token: token })).data);
     return trip ? { kind: 'trip', trip } : { kind: 'failed' };
   } catch (failure) {
     const code = isRecord(failure) ? Number(failure.code) : Number.NaN;

@@ -8,7 +8,7 @@ export interface LogStream {
 /** Routes whose query is a secret as a whole (numbers, codes, tickets): logged by path only. */
 const SECRET_QUERY_PATHS = /\/(user\/login|user\/getCodeByPhone|bd-login\/get-token-key)$/;
 /** Query fields that are never logged, on any route. */
-const SECRET_FIELDS = new Set(['code', 'ticket', 'token', 'beforetoken', 'tokenkey', 'idempotency-key']);
+const SECRET_FIELDS = new Set(['code', 'ticket', 'token', 'beforetoken', 'tokenkey', 'idempotency-key', 'share_token']);
 const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
 /** 13800000000 → 138****0000, wherever a mobile number appears in a text. */

@@ -23,7 +23,14 @@ const LocationBody = Type.Object({
   heading: Type.Optional(Type.Number({ minimum: 0, maximum: 360, title: '方向' })),
 });
 
-const ShareQuery = Type.Object({ t: Type.String({ maxLength: 100, title: '链接' }) });
+// The token is a key to the trip: the request log keeps `share_token` out (see logRedaction).
+const ShareQuery = Type.Object({ share_token: Type.String({ maxLength: 100, title: '链接' }) });
+
+/**
+ * Asked every few seconds by every phone on a trip: the request log keeps their failures, not a line
+ * per position (two lines a poll would bury everything else in the log).
+ */
+const POLLED = { logLevel: 'warn' } as const;
 
 const nullableNumber = Type.Union([Type.Number(), Type.Null()]);
 const PositionResponse = {
@@ -55,7 +62,7 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
     return orderId;
   }
 
-  app.post('/driver/location', { preValidation: requireDriver, schema: { body: LocationBody } }, async (request) => {
+  app.post('/driver/location', { ...POLLED, preValidation: requireDriver, schema: { body: LocationBody } }, async (request) => {
     const { order_id: orderId, lat, lng, speed, heading } = request.body;
     const outcome = await repos.tracking.report(driverOf(request).id, orderId, { lat, lng, speed: speed ?? null, heading: heading ?? null }, Date.now());
     // An order the driver is not on is answered alike whether it exists or not.
@@ -66,7 +73,7 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get(
     '/order/chf-location',
-    { preValidation: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }), response: PositionResponse } },
+    { ...POLLED, preValidation: requireUser, schema: { querystring: Type.Object({ order_id: Id('订单编号') }), response: PositionResponse } },
     async (request) => {
       const row = await repos.tracking.positionOfOrder(userOf(request).id, request.query.order_id);
       if (!row) throw new Refusal(404, NOT_FOUND);
@@ -84,7 +91,7 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
 
   // The two routes of a shared link need no login: the signed token is the permission, and it only reads.
   app.get('/order/shared', { schema: { querystring: ShareQuery } }, async (request) => {
-    const row = await repos.tracking.sharedOrder(sharedOrderOf(request.query.t));
+    const row = await repos.tracking.sharedOrder(sharedOrderOf(request.query.share_token));
     if (!row) throw new Refusal(LINK_EXPIRED_CODE, LINK_EXPIRED);
     return ok({
       orderStatus: row.status,
@@ -95,8 +102,8 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
     });
   });
 
-  app.get('/order/shared/location', { schema: { querystring: ShareQuery, response: PositionResponse } }, async (request) => {
-    const row = await repos.tracking.positionOfSharedOrder(sharedOrderOf(request.query.t));
+  app.get('/order/shared/location', { ...POLLED, schema: { querystring: ShareQuery, response: PositionResponse } }, async (request) => {
+    const row = await repos.tracking.positionOfSharedOrder(sharedOrderOf(request.query.share_token));
     if (!row) throw new Refusal(LINK_EXPIRED_CODE, LINK_EXPIRED);
     return ok(positionAnswer(row, Date.now()));
   });

@@ -48,7 +48,7 @@ describe('shared trip page', () => {
 
   it('should show the trip of the link without a login: status, driver, vehicle, map and arrival', async () => {
     await open();
-    expect(seen[0]!.data).toEqual({ t: '5.1800000000000.sig' });
+    expect(seen[0]!.data).toEqual({ share_token: '5.1800000000000.sig' });
     expect(seen[0]!.headers.token).toBe('');
     expect(mounted!.wrapper.find('[data-test="track-status"]').text()).toBe('服务中');
     expect(mounted!.wrapper.find('[data-test="track-driver"]').text()).toContain('张师傅');
