@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { estimateLine, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
+import { apiPost, estimateLine, loginByApi, seedLogin, skipLocationRequest, type LoggedInUser } from '../support/app';
 import { placeOrder } from '../support/orders';
 
 // Colours the app is required to use as they are: the accent #3A6CFC (also the confirm colour of
@@ -67,10 +67,12 @@ async function settled(page: Page): Promise<void> {
 
 let user: LoggedInUser;
 let orderId: number;
+let shareToken: string;
 
 test.beforeAll(async ({ request, serverLog }) => {
   user = await loginByApi(request, serverLog);
   orderId = await placeOrder(request, user);
+  shareToken = (await apiPost<{ token: string }>(request, '/order/share-link', { order_id: orderId }, user.token)).data.token;
 });
 
 test.beforeEach(async ({ context }) => {
@@ -91,6 +93,8 @@ const PAGES = (): string[] => [
   'pages/index/priceBill/priceBill',
   `pages/order/details/details?oid=${orderId}`,
   'pages/order/details/detailsRefresh',
+  `pages/order/track/track?t=${encodeURIComponent(shareToken)}`,
+  'pages/order/track/track?t=expired',
   'pages/order/created/addressSearch?type=out',
   'pages/order/created/addressMap?type=out',
   'pages/cityList/cityList',
