@@ -1,4 +1,4 @@
-import { defaultCity } from '@/api/city';
+import { defaultCity } from '@/api/cityServices';
 import { requestAhead } from '@/api/request';
 import type { Kit, PageEntry } from '@/kit/types';
 import type { Store } from '@/store';

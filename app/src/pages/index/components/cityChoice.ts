@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { useStore } from '@/store';
-import { getcityList } from '@/api/city';
+import { getcityList } from '@/api/cityServices';
 import { hideLoading, showLoading } from '@/common/navigation';
 import type { CityListEntry } from '@/store/types';
 

@@ -3,7 +3,7 @@ import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import type { PageQuery } from '@/kit/types';
 import { useStore } from '@/store';
-import { getcityInfo, getServiceList } from '@/api/city';
+import { getcityInfo, getServiceList } from '@/api/cityServices';
 import { getPredict } from '@/api/estimate';
 import { subLoginPhone } from '@/api/login';
 import { getlocation } from '@/common/device';

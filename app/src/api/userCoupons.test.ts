@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
 import { setUpApp } from '@/testing/setUpApp';
-import { getUserCoupons } from './coupons';
+import { getUserCoupons } from './userCoupons';
 import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;

@@ -3,7 +3,7 @@ import type { FakeKit } from '@/kit/fake';
 import type { Store } from '@/store';
 import { resetNavigationGuards } from '@/common/navigation';
 import { setUpApp } from '@/testing/setUpApp';
-import { getArrivedCoupons, getCouponList } from './coupon';
+import { getArrivedCoupons, getCouponList } from './bookingCoupons';
 import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;

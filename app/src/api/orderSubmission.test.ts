@@ -5,7 +5,7 @@ import { setUpApp } from '@/testing/setUpApp';
 import type { ExtraItem, PlaceForm } from '@/store/types';
 import { ok, refusal, serveFake } from '@/testing/fakeServer';
 import { createRetrySlot } from '@/common/retryKey';
-import { orderSubmission, saveOrder, type OrderSources, type OrderSubmission } from './order';
+import { orderSubmission, saveOrder, type OrderSources, type OrderSubmission } from './orderSubmission';
 
 function sources(form: Partial<PlaceForm> = {}, items: ExtraItem[] = []): OrderSources {
   return {

@@ -4,7 +4,7 @@ import type { Store } from '@/store';
 import { BOOKING_DRAFT_KEY, restoreBookingDraft } from '@/store/bookingDraft';
 import { setUpApp } from '@/testing/setUpApp';
 import type { ServiceEntry } from '@/store/types';
-import { defaultCity, delStore, getServiceList, getcityInfo, getcityList, type GoodsEntry } from './city';
+import { defaultCity, delStore, getServiceList, getcityInfo, getcityList, type GoodsEntry } from './cityServices';
 import { ok, refusal, serveFake } from '@/testing/fakeServer';
 
 let kit: FakeKit;

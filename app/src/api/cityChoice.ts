@@ -1,7 +1,7 @@
 import { getlocation } from '@/common/device';
 import { useStore } from '@/store';
 import type { CityListEntry, CityRecord } from '@/store/types';
-import { getcityInfo, getcityList } from './city';
+import { getcityInfo, getcityList } from './cityServices';
 
 /** The open cities the app already has, else those of the server; -9 when that failed. */
 export async function loadCityList(): Promise<CityListEntry[] | -9> {
