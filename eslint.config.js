@@ -4,6 +4,12 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+const PAGE_PATH_MESSAGE = 'Open the page through a builder of @/common/pageUrls.';
+const PAGE_PATH_LITERALS = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: PAGE_PATH_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: PAGE_PATH_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'e2e/test-results/**', 'e2e/playwright-report/**', '.tmp/**'],
@@ -40,6 +46,17 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: '@/api/api', message: 'Import the operation from its own module under @/api/.' }] }],
+    },
+  },
+  {
+    // Pages are opened through the builders of common/pageUrls.ts, so that a page's address is
+    // written once; a literal path elsewhere would silently miss a move. The kit knows no app
+    // page, and tests write the address they expect on purpose.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/common/pageUrls.ts', 'app/src/kit/**', 'app/src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
     },
   },
   {

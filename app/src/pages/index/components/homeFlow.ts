@@ -9,6 +9,7 @@ import { subLoginPhone } from '@/api/login';
 import { getlocation } from '@/common/device';
 import { hideLoading, navigateTo, showLoading, showToast } from '@/common/navigation';
 import { debounce } from '@/common/timing';
+import { writeOrderUrl } from '@/common/pageUrls';
 
 /** Why the start-up, the catalogue or the estimate runs. */
 export type Cause = PageQuery | 'init' | 'initRefresh' | 'sonToRefresh' | 'next' | -1 | -2;
@@ -162,7 +163,7 @@ export function useHomeFlow(hooks: HomeFlowHooks) {
     const form = state.placeForm;
     if (!form.out_address) showToast('请选择' + '搬出' + '地址', true);
     else if (!form.in_address) showToast('请选择' + '搬入' + '地址', true);
-    else void navigateTo('/pages/index/writeOrder/writeOrder?fromPage=index');
+    else void navigateTo(writeOrderUrl('index'));
   }
 
   /** "取消" in the location request popup: the key stays absent, so the next start asks again. */
