@@ -9,7 +9,7 @@ import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
 import { couponRowOpens, couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
-import { extrasRowText } from './extrasRow';
+import { extrasRowText } from './extrasRowView';
 import { orderDetailsUrl, pageUrl } from '@/common/pageUrls';
 
 export const LOGIN_PAGE = pageUrl('login');

@@ -8,7 +8,7 @@ import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
 import QxplaceInfo from '@/components/qxplaceInfo/qxplaceInfo.vue';
 import { restoreBookingDraft } from '@/store/bookingDraft';
-import { useHomeFlow, type HomeFlow } from './homeFlow';
+import { useHomeFlow, type HomeFlow } from './useHomeFlow';
 
 let kit: FakeKit;
 let store: Store;

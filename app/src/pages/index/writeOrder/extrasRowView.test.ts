@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ExtraItem } from '@/store/types';
-import { extrasRowText } from './extrasRow';
+import { extrasRowText } from './extrasRowView';
 
 const item = (id: number, item_price: number | string, num: number): ExtraItem =>
   ({ id, item_name: `物品${id}`, item_price, num, infoType: 30, extraCostId: id }) as ExtraItem;

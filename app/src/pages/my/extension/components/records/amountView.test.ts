@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAmount, withdrawableOf } from './amount';
+import { cleanAmount, withdrawableOf } from './amountView';
 
 describe('cleanAmount', () => {
   it.each([

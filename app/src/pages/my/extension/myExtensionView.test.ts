@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, maskPhone } from './myExtensionFormat';
+import { formatMoney, maskPhone } from './myExtensionView';
 
 describe('formatMoney', () => {
   it.each([

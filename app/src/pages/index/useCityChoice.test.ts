@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/kit/types';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { resetNavigationGuards } from '@/common/navigation';
-import { useCityChoice } from './cityChoice';
+import { useCityChoice } from './useCityChoice';
 
 let kit: FakeKit;
 let store: Store;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitsOutcome, incomeDetail, paidOutSummary, withdrawDetail, withdrawStateText } from './detail';
+import { awaitsOutcome, incomeDetail, paidOutSummary, withdrawDetail, withdrawStateText } from './recordDetailView';
 
 const withdrawal = (status: number | string) => ({
   status,

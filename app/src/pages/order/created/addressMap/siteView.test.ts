@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialPlaceForm } from '@/store/state';
-import { cityCodeOf, fullPlace, placeFromForm, placeFromLookup, placeTitle, type SiteLookup } from './site';
+import { cityCodeOf, fullPlace, placeFromForm, placeFromLookup, placeTitle, type SiteLookup } from './siteView';
 
 function lookup(component: Record<string, unknown> = {}, extra: Partial<SiteLookup> = {}): SiteLookup {
   return {

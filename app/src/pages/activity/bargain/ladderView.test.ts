@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, endMillis, expireTime, ladderProgress, markerAt, } from './ladder';
+import { countdownText, endMillis, expireTime, ladderProgress, markerAt, } from './ladderView';
 
 const EXPIRED_TEXT = '此次活动时间已经到期！';
 

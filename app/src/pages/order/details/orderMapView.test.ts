@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderRecord } from '@/api/api';
-import { markerPictures, orderMap, placeEntries, zoomFor } from './orderMap';
+import { markerPictures, orderMap, placeEntries, zoomFor } from './orderMapView';
 
 const pictures = { out: '/out.svg', in: '/in.svg' };
 const out = { addressType: 1, addressName: '天府大道100号【成都市/武侯区】', addressAdded: '3栋2单元', floorNumber: 3, lat: '30.5', lng: '104.0' };

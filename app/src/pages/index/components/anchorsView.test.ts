@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor } from './anchors';
+import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor } from './anchorsView';
 
 describe('the navigation bar look', () => {
   it.each([
