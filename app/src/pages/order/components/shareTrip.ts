@@ -1,10 +1,10 @@
 import { createShareLink } from '@/api/tracking';
 import { showToastAlways } from '@/common/navigation';
+import { orderTrackUrl } from '@/common/pageUrls';
 import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import type { Kit } from '@/kit/types';
 
-export const TRACK_PAGE = '/pages/order/track/track';
 export const LINK_COPIED = '行程链接已复制，粘贴发给亲友即可查看';
 export const SHARE_FAILED = '分享失败，请稍后重试';
 
@@ -21,7 +21,7 @@ export async function shareTrip(orderId: string | number, { share = getKit().sha
   const link = await createShareLink(orderId);
   if (link === -9) return;
   try {
-    const outcome = await share.toChat({ title, path: `${TRACK_PAGE}?t=${encodeURIComponent(link.token)}` });
+    const outcome = await share.toChat({ title, path: orderTrackUrl(link.token) });
     if (outcome === 'copied') showToastAlways(LINK_COPIED, true);
   } catch (error) {
     // The user closing the sheet is no failure.

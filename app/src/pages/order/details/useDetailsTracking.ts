@@ -2,10 +2,11 @@ import { computed } from 'vue';
 import { getDriverLocation } from '@/api/tracking';
 import { getConfig } from '@/config/current';
 import type { MapPoint } from '@/kit/types';
-import { arrivalLine } from '../components/arrivalLine';
+import { arrivalLine } from '../components/arrivalLineView';
 import { shareTrip } from '../components/shareTrip';
 import { UNDER_WAY, useDriverTracking } from '../components/useDriverTracking';
-import { markerPictures, orderMap, recordWithDriverAt, type OrderMap } from './orderMap';
+import { markerPictures } from '../components/mapPinsView';
+import { orderMap, recordWithDriverAt, type OrderMap } from './orderMapView';
 import type { OrderDetailsFields } from './useOrderDetails';
 
 const WAITING = 20;
