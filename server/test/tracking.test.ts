@@ -70,6 +70,16 @@ describe('tokens of drivers and customers', async () => {
     expect((await report(token, { order_id: 1, lat: 30.6, lng: 104.05 })).code).toBe(300);
   });
 
+  it('should prune driver tokens once they expired and keep the live ones', async () => {
+    const token = await driverToken(LIU_PHONE);
+    await sql.run('UPDATE driver_tokens SET expires_at = ? WHERE token_hash = ?', Date.now() - 1, hashToken(token));
+    const pruned = await app.repos.upkeep.prune(Date.now(), { tokenKeyMs: 600_000, smsCodeMs: 86_400_000, idempotencyMs: 86_400_000, addressNumbersMs: 3_600_000 });
+    expect(pruned.driver_tokens).toBeGreaterThanOrEqual(1);
+    expect(await sql.value('SELECT COUNT(*) FROM driver_tokens WHERE token_hash = ?', hashToken(token))).toBe(0);
+    const id = await servedOrder();
+    expect((await report(zhang, { order_id: id, lat: 30.6, lng: 104.05 })).code).toBe(200);
+  });
+
   it('should issue driver tokens only for drivers of the fleet', async () => {
     await expect(admin('driver-token', '13800000000')).rejects.toThrow(/no driver/);
   });

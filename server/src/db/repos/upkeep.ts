@@ -21,6 +21,7 @@ export function upkeepRepo(db: Database): Upkeep {
     token_keys: db.prepare('DELETE FROM token_keys WHERE created_at <= @now - @tokenKeyMs'),
     sms_codes: db.prepare('DELETE FROM sms_codes WHERE expires_at <= @now - @smsCodeMs'),
     user_tokens: db.prepare('DELETE FROM user_tokens WHERE expires_at <= @now'),
+    driver_tokens: db.prepare('DELETE FROM driver_tokens WHERE expires_at <= @now'),
     used_tickets: db.prepare('DELETE FROM used_tickets WHERE expires_at <= @now'),
     rate_counters: db.prepare('DELETE FROM rate_counters WHERE expires_at <= @now'),
     address_numbers: db.prepare('DELETE FROM address_numbers WHERE seen_at <= @now - @addressNumbersMs'),

@@ -8,6 +8,7 @@ const statements = {
   token_keys: ['tokenKeyMs', statement('upkeep_token_keys', 'DELETE FROM token_keys WHERE created_at <= $1::bigint - $2::bigint')],
   sms_codes: ['smsCodeMs', statement('upkeep_sms_codes', 'DELETE FROM sms_codes WHERE expires_at <= $1::bigint - $2::bigint')],
   user_tokens: [null, statement('upkeep_user_tokens', 'DELETE FROM user_tokens WHERE expires_at <= $1')],
+  driver_tokens: [null, statement('upkeep_driver_tokens', 'DELETE FROM driver_tokens WHERE expires_at <= $1')],
   used_tickets: [null, statement('upkeep_used_tickets', 'DELETE FROM used_tickets WHERE expires_at <= $1')],
   rate_counters: [null, statement('upkeep_rate_counters', 'DELETE FROM rate_counters WHERE expires_at <= $1')],
   address_numbers: ['addressNumbersMs', statement('upkeep_address_numbers', 'DELETE FROM address_numbers WHERE seen_at <= $1::bigint - $2::bigint')],
