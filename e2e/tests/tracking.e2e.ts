@@ -106,6 +106,19 @@ test.describe('following the driver', () => {
     expect(polls.length).toBeGreaterThan(seen);
   });
 
+  test('should show the new status once the move is done, without a pull-down', async ({ page, request }) => {
+    await reportNorthOf(request, driver, orderId, 2000);
+    await page.clock.install();
+    await page.goto(`/#/${DETAILS}?oid=${orderId}`);
+    const view = details(page);
+    await expect(view.getByText(/预计\d+分钟到达/)).toBeVisible({ timeout: 15_000 });
+    moveOrder(orderId, 'finish');
+    await page.clock.fastForward(10_000);
+    await expect(view.getByRole('heading', { name: '待评价' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '评价' })).toBeVisible();
+    await expect(view.getByText(/预计\d+分钟到达/)).toHaveCount(0);
+  });
+
   test('should open the shared link in another browser without a login', async ({ page, context, browser, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     await page.goto(`/#/${DETAILS}?oid=${orderId}`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
 import { signShareToken } from '../src/domain/shareLink.js';
+import { chinaStamp } from '../src/domain/stamps.js';
 import { hashToken } from '../src/domain/tokens.js';
 import { api, buildTestApp } from './helpers.js';
 import { FIXTURE, installCatalogue, orderBody, tokenOf } from './orderFixtures.js';
@@ -101,11 +102,21 @@ describe('driver positions', async () => {
   it('should call a position of more than ten minutes stale', async () => {
     const id = await servedOrder();
     await report(zhang, { order_id: id, lat: 30.61, lng: 104.06 });
-    await sql.run('UPDATE driver_positions SET located_at = ?', Date.now() - 11 * 60_000);
-    await sql.run("UPDATE order_drivers SET located_at = '2000-01-01 00:00:00' WHERE order_id = ?", id);
+    const then = Math.floor((Date.now() - 11 * 60_000) / 1000) * 1000;
+    await sql.run('UPDATE driver_positions SET located_at = ?', then);
+    await sql.run('UPDATE order_drivers SET located_at = ? WHERE order_id = ?', chinaStamp(then), id);
     const { data } = await location(id);
     expect(data).toMatchObject({ lat: '30.610000', stale: true });
     expect(data.ageSeconds).toBeGreaterThanOrEqual(660);
+  });
+
+  it('should keep each order of one driver at the place he last reported for it', async () => {
+    const first = await servedOrder();
+    const second = await servedOrder(bob.token);
+    await report(zhang, { order_id: first, lat: 30.61, lng: 104.06, speed: 5 });
+    await report(zhang, { order_id: second, lat: 30.7, lng: 104.2, speed: 9 });
+    expect((await location(first)).data).toMatchObject({ lat: '30.610000', lng: '104.060000', stale: false });
+    expect((await location(second, bob.token)).data).toMatchObject({ lat: '30.700000', lng: '104.200000', speed: 9 });
   });
 
   it('should refuse a position for an order the driver is not on, existing or not', async () => {

@@ -6,7 +6,7 @@ export const STALE_AFTER_SECONDS = 10 * 60;
 
 export interface PositionSources {
   status: number;
-  /** The driver's latest report. */
+  /** The driver's latest report, when it was for this order. */
   lat: number | null;
   lng: number | null;
   speed: number | null;
@@ -40,7 +40,11 @@ interface Fix {
   heading: number | null;
 }
 
-/** The newer of the driver's own report and the position the order's assignment holds. */
+/**
+ * Where the driver is on this order's trip: the newer of his latest report for this order and the
+ * position its assignment holds (which the staff may have set since). A report for another order
+ * of his does not move this order's pin.
+ */
 function latestFix(row: PositionSources): Fix | null {
   const reported: Fix | null =
     row.lat !== null && row.lng !== null && row.located_at !== null

@@ -8,10 +8,12 @@ CREATE TABLE driver_tokens (
 );
 CREATE INDEX driver_tokens_driver ON driver_tokens (driver_id);
 
--- The latest position each driver reported (gcj02), one row per driver, overwritten on every report.
--- `speed` in m/s and `heading` in degrees from north, when the phone gave them; `located_at` epoch ms.
+-- The latest position each driver reported (gcj02) and the order he reported it for, one row per
+-- driver, overwritten on every report. `speed` in m/s and `heading` in degrees from north, when the
+-- phone gave them; `located_at` epoch ms.
 CREATE TABLE driver_positions (
   driver_id INTEGER PRIMARY KEY REFERENCES fleet_drivers (id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
   lat REAL NOT NULL,
   lng REAL NOT NULL,
   speed REAL,

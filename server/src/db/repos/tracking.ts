@@ -25,7 +25,8 @@ export type ReportOutcome = 'recorded' | 'not-assigned' | 'not-under-way';
 
 /**
  * What the position answer of an order is made of: its status, the latest report of its first
- * driver, and the position kept on the assignment itself (the staff's or the last report for it).
+ * driver when that was for this order, and the position kept on the assignment itself (the staff's
+ * or the last report for it).
  */
 export interface OrderPositionRow {
   status: number;
@@ -51,11 +52,12 @@ export interface SharedOrderRow {
 }
 
 // The first driver of an order is the one its record lists first (by assignment, then id); his
-// latest report and the assignment's own position come with the order in one read over keys.
+// latest report, when it was for this order, and the assignment's own position come with the order
+// in one read over keys.
 export const POSITION_COLUMNS = `o.status, p.lat, p.lng, p.speed, p.heading, p.located_at,
   od.lat AS order_lat, od.lng AS order_lng, od.located_at AS order_located_at`;
 export const POSITION_JOINS = `LEFT JOIN order_drivers od ON od.order_id = o.id
-  LEFT JOIN driver_positions p ON p.driver_id = od.driver_id`;
+  LEFT JOIN driver_positions p ON p.driver_id = od.driver_id AND p.order_id = od.order_id`;
 export const FIRST_DRIVER = 'ORDER BY od.assigned_at, od.driver_id LIMIT 1';
 
 /** Drivers' tokens and positions, and the read-only view of a shared trip. */
@@ -74,9 +76,10 @@ export function trackingRepo(db: Database) {
     'SELECT o.status FROM order_drivers od JOIN orders o ON o.id = od.order_id WHERE od.order_id = ? AND od.driver_id = ?',
   );
   const keepPosition = db.prepare(
-    `INSERT INTO driver_positions (driver_id, lat, lng, speed, heading, located_at) VALUES (@driverId, @lat, @lng, @speed, @heading, @now)
-     ON CONFLICT (driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, speed = excluded.speed,
-       heading = excluded.heading, located_at = excluded.located_at`,
+    `INSERT INTO driver_positions (driver_id, order_id, lat, lng, speed, heading, located_at)
+     VALUES (@driverId, @orderId, @lat, @lng, @speed, @heading, @now)
+     ON CONFLICT (driver_id) DO UPDATE SET order_id = excluded.order_id, lat = excluded.lat, lng = excluded.lng,
+       speed = excluded.speed, heading = excluded.heading, located_at = excluded.located_at`,
   );
   const keepOnOrder = db.prepare('UPDATE order_drivers SET lat = ?, lng = ?, located_at = ? WHERE order_id = ? AND driver_id = ?');
   const positionOfUser = db.prepare(`SELECT ${POSITION_COLUMNS} FROM orders o ${POSITION_JOINS} WHERE o.id = ? AND o.user_id = ? ${FIRST_DRIVER}`);
@@ -92,7 +95,7 @@ export function trackingRepo(db: Database) {
     const row = assignment.get(orderId, driverId) as { status: number } | undefined;
     if (!row) return 'not-assigned';
     if (row.status !== OrderStatus.serving) return 'not-under-way';
-    keepPosition.run({ driverId, ...position, now });
+    keepPosition.run({ driverId, orderId, ...position, now });
     // The order's record shows the driver where he last reported for it.
     keepOnOrder.run(position.lat, position.lng, chinaStamp(now), orderId, driverId);
     return 'recorded';

@@ -33,9 +33,9 @@ const assignment = statement<{ status: number }>(
 );
 const keepPosition = statement(
   'tracking_keep_position',
-  `INSERT INTO driver_positions (driver_id, lat, lng, speed, heading, located_at) VALUES ($1, $2, $3, $4, $5, $6)
-   ON CONFLICT (driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, speed = excluded.speed,
-     heading = excluded.heading, located_at = excluded.located_at`,
+  `INSERT INTO driver_positions (driver_id, order_id, lat, lng, speed, heading, located_at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+   ON CONFLICT (driver_id) DO UPDATE SET order_id = excluded.order_id, lat = excluded.lat, lng = excluded.lng,
+     speed = excluded.speed, heading = excluded.heading, located_at = excluded.located_at`,
 );
 const keepOnOrder = statement('tracking_keep_on_order', 'UPDATE order_drivers SET lat = $1, lng = $2, located_at = $3 WHERE order_id = $4 AND driver_id = $5');
 const positionOfUser = statement<OrderPositionRow>(
@@ -76,7 +76,7 @@ export function trackingPgRepo(pool: pg.Pool): TrackingRepo {
         const row = await assignment.get(client, [orderId, driverId]);
         if (!row) return 'not-assigned';
         if (row.status !== OrderStatus.serving) return 'not-under-way';
-        await keepPosition.run(client, [driverId, position.lat, position.lng, position.speed, position.heading, now]);
+        await keepPosition.run(client, [driverId, orderId, position.lat, position.lng, position.speed, position.heading, now]);
         await keepOnOrder.run(client, [position.lat, position.lng, chinaStamp(now), orderId, driverId]);
         return 'recorded';
       });
