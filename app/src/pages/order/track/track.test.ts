@@ -81,6 +81,20 @@ describe('shared trip page', () => {
     expect(mounted!.wrapper.find('[data-test="track-status"]').text()).toBe('服务中');
   });
 
+  it('should say 链接已失效 once the link runs out while the page is open', async () => {
+    const positions = [at('30.530000')];
+    serveFake(kit, {
+      '/order/shared': () => trip.shift() ?? refusal(410, '链接已失效'),
+      '/order/shared/location': () => positions.shift() ?? refusal(410, '链接已失效'),
+    });
+    trip = [ok(TRIP)];
+    await open();
+    expect(mounted!.wrapper.find('[data-test="track-status"]').text()).toBe('服务中');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await flushPromises();
+    expect(text()).toContain('链接已失效');
+  });
+
   it('should load the trip again when the driver arrived and the move moved on', async () => {
     serveFake(kit, {
       '/order/shared': () => trip.shift() ?? ok({ ...TRIP, orderStatus: 50, orderStatusStr: '待评价' }),
