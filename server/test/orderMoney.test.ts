@@ -82,10 +82,10 @@ describe('the deposit in the order record', () => {
   };
   const payNo = async (orderId: number) => (await api(app, 'GET', '/miniapp/order/payOrder', { token: erin.token, query: { orderId } })).data.payNo as string;
   const confirm = (no: string, result: 'paid' | 'cancelled') => api(app, 'POST', '/pay/sandbox/confirm', { token: erin.token, body: { payNo: no, result } });
-  const listRow = async (orderId: number) =>
-    (await api(app, 'GET', '/miniapp/order/page', { token: erin.token, query: { pageNum: 1, pageSize: 20, orderStatus: '' } })).body.rows.find(
-      (row: { id: number }) => row.id === orderId,
-    );
+  const listRow = async (orderId: number) => {
+    const page = await api<{ id: number }[]>(app, 'GET', '/miniapp/order/page', { token: erin.token, query: { pageNum: 1, pageSize: 20, orderStatus: '' } });
+    return page.data.find((row) => row.id === orderId);
+  };
 
   it('should show a declined deposit as due, in the record and the list, and as paid once paid later', async () => {
     const id = await save();
