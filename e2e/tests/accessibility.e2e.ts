@@ -71,7 +71,8 @@ let shareToken: string;
 
 test.beforeAll(async ({ request, serverLog }) => {
   user = await loginByApi(request, serverLog);
-  orderId = await placeOrder(request, user);
+  // With a deposit due, so the details page and the list show their deposit controls too.
+  orderId = await placeOrder(request, user, { withDeposit: true });
   shareToken = (await apiPost<{ token: string }>(request, '/order/share-link', { order_id: orderId }, user.token)).data.token;
 });
 
