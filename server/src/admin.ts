@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { openStore } from './db/openStore.js';
 import { AdminError } from './db/repos/fleet.js';
+import { Refusal } from './domain/refusal.js';
+import { addStaff } from './domain/staffAccounts.js';
 import { signTicket, TICKET_TTL_MS } from './domain/ticket.js';
 import { loadSettings, type Settings } from './settings.js';
 
@@ -24,7 +26,39 @@ const USAGE = `usage: npm run admin -w server -- <command>
   assign <orderId>      put a driver on the order (status 30) with a position
   finish <orderId>      the move is done (status 50, the customer may rate it)
   complete <orderId>    close a finished move (status 60)
-  login-link <phone>    print a code-free login link (valid ${TICKET_TTL_MS / 60_000} minutes)`;
+  login-link <phone>    print a code-free login link (valid ${TICKET_TTL_MS / 60_000} minutes)
+  staff-add <name> --role dispatcher|manager
+                        create an operations console account and print its one-time password`;
+
+/** `<name> --role <role>` or `<name> --role=<role>`. */
+function staffArguments(args: string[]): { name: string; role: string } {
+  let name = '';
+  let role = '';
+  for (let index = 0; index < args.length; index += 1) {
+    const item = args[index]!;
+    if (item === '--role') role = args[(index += 1)] ?? '';
+    else if (item.startsWith('--role=')) role = item.slice('--role='.length);
+    else if (!name) name = item;
+    else throw new AdminError(`unexpected argument "${item}"\n${USAGE}`);
+  }
+  if (!name || !role) throw new AdminError(USAGE);
+  return { name, role };
+}
+
+async function staffAdd(args: string[], settings: Settings, print: (line: string) => void): Promise<void> {
+  const { name, role } = staffArguments(args);
+  const { repos, close } = await openStore(settings);
+  try {
+    const { password } = await addStaff(repos.staff, name, role).catch((error: unknown) => {
+      throw error instanceof Refusal ? new AdminError(error.message) : error;
+    });
+    print(`staff ${name} (${role}) created`);
+    print(`one-time password: ${password}`);
+    print('log in at /ops/ and choose a new password; this one is not shown again');
+  } finally {
+    await close();
+  }
+}
 
 function orderIdOf(text: string | undefined): number {
   if (!text || !/^[1-9]\d{0,9}$/.test(text)) throw new AdminError(`"${text ?? ''}" is not an order id\n${USAGE}`);
@@ -35,6 +69,10 @@ export async function runAdmin(args: string[], settings: Settings, print: (line:
   const [command, argument] = args;
   if (command === 'login-link') {
     print(loginLink(settings, argument ?? ''));
+    return;
+  }
+  if (command === 'staff-add') {
+    await staffAdd(args.slice(1), settings, print);
     return;
   }
   if (command !== 'assign' && command !== 'finish' && command !== 'complete') throw new AdminError(USAGE);

@@ -1,0 +1,114 @@
+import type { Database } from 'better-sqlite3';
+import { Refusal } from '../../domain/refusal.js';
+import { staffRecordOf, type StaffRecord, type StaffRole } from '../../domain/staff.js';
+
+export interface StaffLoginRow {
+  id: number;
+  name: string;
+  role: StaffRole;
+  password_hash: string;
+  must_change_password: number;
+  locked_until: number;
+}
+
+export interface StaffListRow {
+  id: number;
+  name: string;
+  role: StaffRole;
+}
+
+interface SessionRow {
+  id: number;
+  name: string;
+  role: StaffRole;
+  must_change_password: number;
+  last_seen: number;
+}
+
+export const STAFF_NAME_TAKEN = '该账号名已存在';
+
+export const staffRecord = staffRecordOf;
+
+/** Staff accounts, their failed logins and lockouts, and their console sessions. */
+export function staffRepo(db: Database) {
+  const insert = db.prepare('INSERT INTO staff (name, role, password_hash) VALUES (?, ?, ?) ON CONFLICT (name) DO NOTHING');
+  const byName = db.prepare('SELECT id, name, role, password_hash, must_change_password, locked_until FROM staff WHERE name = ?');
+  const list = db.prepare('SELECT id, name, role FROM staff ORDER BY id');
+  // One statement, so that two processes counting wrong passwords at once cannot both miss the limit.
+  const failure = db.prepare(
+    `UPDATE staff SET
+       failed_logins = CASE WHEN failed_logins + 1 >= @limit THEN 0 ELSE failed_logins + 1 END,
+       locked_until = CASE WHEN failed_logins + 1 >= @limit THEN @until ELSE locked_until END
+     WHERE id = @id RETURNING locked_until`,
+  );
+  const success = db.prepare('UPDATE staff SET failed_logins = 0, locked_until = 0 WHERE id = ?');
+  const password = db.prepare('UPDATE staff SET password_hash = ?, must_change_password = 0 WHERE id = ?');
+  const hashOf = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck();
+
+  const openSession = db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_seen) VALUES (?, ?, ?, ?)');
+  const session = db.prepare(
+    `SELECT s.id, s.name, s.role, s.must_change_password, ss.last_seen FROM staff_sessions ss
+     JOIN staff s ON s.id = ss.staff_id WHERE ss.token_hash = ?`,
+  );
+  const touch = db.prepare('UPDATE staff_sessions SET last_seen = ? WHERE token_hash = ?');
+  const closeSession = db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?');
+  const closeOthers = db.prepare('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?');
+  const prune = db.prepare('DELETE FROM staff_sessions WHERE last_seen < ?');
+
+  const changePassword = db.transaction((staffId: number, hash: string, keepSession: string) => {
+    password.run(hash, staffId);
+    closeOthers.run(staffId, keepSession);
+  });
+
+  return {
+    /** A new account; refused when the name is taken. */
+    async add(name: string, role: StaffRole, passwordHash: string): Promise<number> {
+      const result = insert.run(name, role, passwordHash);
+      if (result.changes !== 1) throw new Refusal(400, STAFF_NAME_TAKEN);
+      return Number(result.lastInsertRowid);
+    },
+    async byName(name: string): Promise<StaffLoginRow | undefined> {
+      return byName.get(name) as StaffLoginRow | undefined;
+    },
+    async list(): Promise<StaffListRow[]> {
+      return list.all() as StaffListRow[];
+    },
+    /** Counts a wrong password; the `limit`-th in a row locks the account until `lockUntil`. Answers the lock's end (0: none). */
+    async recordFailure(staffId: number, limit: number, lockUntil: number): Promise<number> {
+      const row = failure.get({ id: staffId, limit, until: lockUntil }) as { locked_until: number } | undefined;
+      return row?.locked_until ?? 0;
+    },
+    async recordSuccess(staffId: number): Promise<void> {
+      success.run(staffId);
+    },
+    async passwordHash(staffId: number): Promise<string | undefined> {
+      return hashOf.get(staffId) as string | undefined;
+    },
+    /** Sets a password the staff member chose and ends every other session of the account. */
+    async changePassword(staffId: number, passwordHash: string, keepSession: string): Promise<void> {
+      changePassword.immediate(staffId, passwordHash, keepSession);
+    },
+    async openSession(tokenHash: string, staffId: number, now: number): Promise<void> {
+      openSession.run(tokenHash, staffId, now, now);
+    },
+    /** The staff member of a session used within `idleMs`, its last use moved on when older than `touchMs`. */
+    async session(tokenHash: string, now: number, idleMs: number, touchMs: number): Promise<StaffRecord | null> {
+      const row = session.get(tokenHash) as SessionRow | undefined;
+      if (!row) return null;
+      if (row.last_seen + idleMs < now) {
+        closeSession.run(tokenHash);
+        return null;
+      }
+      if (now - row.last_seen > touchMs) touch.run(now, tokenHash);
+      return staffRecord(row);
+    },
+    async closeSession(tokenHash: string): Promise<void> {
+      closeSession.run(tokenHash);
+    },
+    async pruneSessions(idleBefore: number): Promise<void> {
+      prune.run(idleBefore);
+    },
+  };
+}
+
+export type StaffRepo = ReturnType<typeof staffRepo>;
