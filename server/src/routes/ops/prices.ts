@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Refusal } from '../../domain/refusal.js';
 import { ok } from '../../http/envelope.js';
 import { AreaCode, Id } from '../../http/schemas.js';
-import { requireManager, staffOf } from '../../http/staffAuth.js';
+import { requireManager, requireStaff, staffOf } from '../../http/staffAuth.js';
 
 const Price = (title: string) => Type.Number({ minimum: 0, maximum: 100_000, title });
 
@@ -21,7 +21,8 @@ export const staffPriceRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
 
-  app.get('/cities', { preValidation: requireManager }, async () => ok(await repos.opsPrices.cities()));
+  // Dispatchers filter the order board by city too.
+  app.get('/cities', { preValidation: requireStaff }, async () => ok(await repos.opsPrices.cities()));
 
   app.get('/prices', { preValidation: requireManager, schema: { querystring: Type.Object({ cityCode: AreaCode('城市') }) } }, async (request) => {
     const prices = await repos.opsPrices.cityPrices(request.query.cityCode);
