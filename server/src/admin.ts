@@ -1,5 +1,7 @@
 import { pathToFileURL } from 'node:url';
+import { listWithdrawals, settleFromCommand, showReferral } from './adminPromotion.js';
 import { openStore } from './db/openStore.js';
+import type { Repos } from './db/repos/index.js';
 import { AdminError } from './db/repos/fleet.js';
 import { Refusal } from './domain/refusal.js';
 import { addStaff } from './domain/staffAccounts.js';
@@ -25,8 +27,12 @@ export function loginLink(settings: Settings, phone: string, origin?: string): s
 const USAGE = `usage: npm run admin -w server -- <command>
   assign <orderId>      put a driver on the order (status 30) with a position
   finish <orderId>      the move is done (status 50, the customer may rate it)
-  complete <orderId>    close a finished move (status 60)
+  complete <orderId>    close a finished move (status 60); an inviter earns the commission
   login-link <phone>    print a code-free login link (valid ${TICKET_TTL_MS / 60_000} minutes)
+  referral <phone>      who invited the user, whom they invited, their wallet and ledger
+  withdrawals [pending|paid|failed|all]   list withdrawals, pending ones by default
+  withdrawal-paid <no>    the money of a withdrawal reached the customer (已到账)
+  withdrawal-failed <no>  a withdrawal failed; its amount is withdrawable again (失败)
   staff-add <name> --role dispatcher|manager
                         create an operations console account and print its one-time password`;
 
@@ -47,17 +53,14 @@ function staffArguments(args: string[]): { name: string; role: string } {
 
 async function staffAdd(args: string[], settings: Settings, print: (line: string) => void): Promise<void> {
   const { name, role } = staffArguments(args);
-  const { repos, close } = await openStore(settings);
-  try {
+  await withStore(settings, async (repos) => {
     const { password } = await addStaff(repos.staff, name, role).catch((error: unknown) => {
       throw error instanceof Refusal ? new AdminError(error.message) : error;
     });
     print(`staff ${name} (${role}) created`);
     print(`one-time password: ${password}`);
     print('log in at /ops/ and choose a new password; this one is not shown again');
-  } finally {
-    await close();
-  }
+  });
 }
 
 function orderIdOf(text: string | undefined): number {
@@ -65,7 +68,25 @@ function orderIdOf(text: string | undefined): number {
   return Number(text);
 }
 
-export async function runAdmin(args: string[], settings: Settings, print: (line: string) => void = console.log): Promise<void> {
+type Print = (line: string) => void;
+
+const PROMOTION_COMMANDS: Record<string, (repos: Repos, argument: string | undefined, print: Print) => Promise<void>> = {
+  referral: showReferral,
+  withdrawals: listWithdrawals,
+  'withdrawal-paid': (repos, argument, print) => settleFromCommand(repos, argument, 'paid', print),
+  'withdrawal-failed': (repos, argument, print) => settleFromCommand(repos, argument, 'failed', print),
+};
+
+async function withStore(settings: Settings, work: (repos: Repos) => Promise<void>): Promise<void> {
+  const { repos, close } = await openStore(settings);
+  try {
+    await work(repos);
+  } finally {
+    await close();
+  }
+}
+
+export async function runAdmin(args: string[], settings: Settings, print: Print = console.log): Promise<void> {
   const [command, argument] = args;
   if (command === 'login-link') {
     print(loginLink(settings, argument ?? ''));
@@ -75,10 +96,11 @@ export async function runAdmin(args: string[], settings: Settings, print: (line:
     await staffAdd(args.slice(1), settings, print);
     return;
   }
+  const promotion = command !== undefined && Object.hasOwn(PROMOTION_COMMANDS, command) ? PROMOTION_COMMANDS[command] : undefined;
+  if (promotion) return withStore(settings, (repos) => promotion(repos, argument, print));
   if (command !== 'assign' && command !== 'finish' && command !== 'complete') throw new AdminError(USAGE);
   const orderId = orderIdOf(argument);
-  const { repos, close } = await openStore(settings);
-  try {
+  await withStore(settings, async (repos) => {
     if (command === 'assign') {
       const { driver, lat, lng } = await repos.fleet.assign(orderId);
       print(`order ${orderId}: driver ${driver} assigned, at ${lat},${lng} (status 30)`);
@@ -86,12 +108,10 @@ export async function runAdmin(args: string[], settings: Settings, print: (line:
       await repos.fleet.finish(orderId);
       print(`order ${orderId}: move finished (status 50)`);
     } else {
-      await repos.fleet.complete(orderId);
+      await repos.fleet.complete(orderId, settings.referralRatePercent);
       print(`order ${orderId}: completed (status 60)`);
     }
-  } finally {
-    await close();
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -3,6 +3,8 @@ import { adminMoveAllowed, isOrderStatus, OrderStatus, type OrderStatusCode } fr
 import type { AdminMove, MoveRefusal, Refuse } from '../../domain/orderMoves.js';
 import { chinaStamp } from '../../domain/stamps.js';
 import { orderMoves } from './orders.js';
+import { paymentStatements } from './paymentRows.js';
+import { referralCredit } from './referralCredit.js';
 
 export class AdminError extends Error {}
 
@@ -55,6 +57,8 @@ export interface DriverPick {
  */
 export function fleetMoves(db: Database, refuse: Refuse) {
   const moves = orderMoves(db);
+  const payments = paymentStatements(db);
+  const referral = referralCredit(db);
   const order = db.prepare('SELECT id, status, city_code, car_type_code FROM orders WHERE id = ?');
   const places = db.prepare('SELECT lat, lng FROM order_addresses WHERE order_id = ? ORDER BY address_type');
   const assigned = db.prepare('SELECT lat, lng FROM order_drivers WHERE order_id = ? AND driver_id = ?');
@@ -85,8 +89,11 @@ export function fleetMoves(db: Database, refuse: Refuse) {
       const share = assigned.get(orderId, driver.id) ? 2 / 3 : 1 / 3;
       const lat = Number((start.lat + (end.lat - start.lat) * share).toFixed(6));
       const lng = Number((start.lng + (end.lng - start.lng) * share).toFixed(6));
-      place.run(orderId, driver.id, lat, lng, chinaStamp());
+      const stamp = chinaStamp();
+      place.run(orderId, driver.id, lat, lng, stamp);
       moves.move(orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
+      // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
+      payments.closePending(orderId, stamp);
       return { driver: driver.real_name, lat, lng, before: line.status, after: OrderStatus.serving };
     },
     finish(orderId: number): MoveDone {
@@ -94,9 +101,11 @@ export function fleetMoves(db: Database, refuse: Refuse) {
       moves.move(orderId, [OrderStatus.serving], OrderStatus.toRate);
       return { before: line.status, after: OrderStatus.toRate };
     },
-    complete(orderId: number): MoveDone {
+    /** Closes the order and credits the inviter's commission at `referralRatePercent`, in the caller's transaction. */
+    complete(orderId: number, referralRatePercent: number): MoveDone {
       const line = orderFor('complete', orderId);
       moves.move(orderId, [OrderStatus.toRate], OrderStatus.completed);
+      referral.credit(orderId, referralRatePercent, chinaStamp());
       return { before: line.status, after: OrderStatus.completed };
     },
   };
@@ -113,7 +122,7 @@ export function fleetRepo(db: Database) {
   // Run immediate (below): the server writes at the same time, and a read turned write inside a
   // deferred transaction fails at once ("database is locked") instead of waiting its turn.
   const finish = db.transaction((orderId: number) => moves.finish(orderId));
-  const complete = db.transaction((orderId: number) => moves.complete(orderId));
+  const complete = db.transaction((orderId: number, referralRatePercent: number) => moves.complete(orderId, referralRatePercent));
 
   return {
     /**
@@ -128,9 +137,9 @@ export function fleetRepo(db: Database) {
     async finish(orderId: number): Promise<void> {
       finish.immediate(orderId);
     },
-    /** Closes a finished move without a rating. */
-    async complete(orderId: number): Promise<void> {
-      complete.immediate(orderId);
+    /** Closes a finished move without a rating, crediting the inviter's commission at `referralRatePercent` in the same transaction. */
+    async complete(orderId: number, referralRatePercent: number): Promise<void> {
+      complete.immediate(orderId, referralRatePercent);
     },
   };
 }

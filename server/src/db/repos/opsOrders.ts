@@ -148,8 +148,8 @@ export function opsOrdersRepo(db: Database, refuse: Refuse) {
     audit({ staffId, action: 'finish', orderId, before: done.before, after: done.after });
     return done;
   });
-  const complete = db.transaction((orderId: number, staffId: number): MoveDone => {
-    const done = moves.complete(orderId);
+  const complete = db.transaction((orderId: number, staffId: number, referralRatePercent: number): MoveDone => {
+    const done = moves.complete(orderId, referralRatePercent);
     audit({ staffId, action: 'complete', orderId, before: done.before, after: done.after });
     return done;
   });
@@ -196,8 +196,9 @@ export function opsOrdersRepo(db: Database, refuse: Refuse) {
     async finish(orderId: number, staffId: number): Promise<MoveDone> {
       return finish.immediate(orderId, staffId);
     },
-    async complete(orderId: number, staffId: number): Promise<MoveDone> {
-      return complete.immediate(orderId, staffId);
+    /** Closes the order, crediting the inviter's commission at `referralRatePercent` in the same transaction. */
+    async complete(orderId: number, staffId: number, referralRatePercent: number): Promise<MoveDone> {
+      return complete.immediate(orderId, staffId, referralRatePercent);
     },
     /** The customer's cancellation rule (deposit refunded, coupon returned), by staff. */
     async cancel(orderId: number, details: CancelByStaff, staffId: number): Promise<MoveDone> {

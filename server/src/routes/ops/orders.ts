@@ -87,7 +87,7 @@ export const staffOrderRoutes: FastifyPluginAsync = async (plain) => {
   });
 
   app.post('/orders/:orderId/complete', { preValidation: requireStaff, schema: { params: OrderParams } }, async (request) => {
-    const done = await repos.opsOrders.complete(request.params.orderId, staffOf(request).id);
+    const done = await repos.opsOrders.complete(request.params.orderId, staffOf(request).id, app.settings.referralRatePercent);
     return ok({ status: done.after }, { msg: '订单已完成' });
   });
 

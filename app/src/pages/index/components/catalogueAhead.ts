@@ -1,9 +1,9 @@
-import { defaultCity } from '@/api/city';
+import { defaultCity } from '@/api/cityServices';
 import { requestAhead } from '@/api/request';
 import type { Kit, PageEntry } from '@/kit/types';
 import type { Store } from '@/store';
 import { HOME_PATH } from '@/pages';
-import { LOCATION_FIRST_KEY } from './homeFlow';
+import { LOCATION_FIRST_KEY } from '../useHomeFlow';
 
 /**
  * The city the home page's start-up will settle on without asking anything first, or '' when it

@@ -6,7 +6,7 @@ import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
-import { toServiceEntry } from '@/api/city';
+import { toServiceEntry } from '@/api/cityServices';
 import { restoreBookingDraft } from '@/store/bookingDraft';
 import WriteOrder from './writeOrder.vue';
 

@@ -1,3 +1,4 @@
+import { orderDetailsUrl } from '@/common/pageUrls';
 export interface OrderStatusTab {
   label: string;
   /** Sent as `orderStatus`; "" for every status. */
@@ -44,5 +45,5 @@ export function isOpenStatus(status: unknown): boolean {
 }
 
 export function detailsUrl(id: unknown, typeValue: string): string {
-  return `/pages/order/details/details?oid=${encodeURIComponent(String(id ?? ''))}&oType=${typeValue}`;
+  return orderDetailsUrl(id, typeValue);
 }

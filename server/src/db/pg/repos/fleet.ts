@@ -5,6 +5,8 @@ import { adminRefusal, type AdminMove, type Assigned, type DriverPick, type Flee
 import { statement, type Queryable } from '../statements.js';
 import { atomically } from '../transaction.js';
 import { moveOrder } from './orderMoves.js';
+import { closePendingPayments } from './paymentRows.js';
+import { creditReferral } from './referralCredit.js';
 
 const order = statement('fleet_order', 'SELECT id, status, city_code, car_type_code FROM orders WHERE id = $1 FOR UPDATE');
 const driverOfCity = statement('fleet_driver_of_city', 'SELECT id, real_name FROM fleet_drivers WHERE city_code = $1 ORDER BY id LIMIT 1');
@@ -52,8 +54,11 @@ export const fleetMovesPg = {
     const share = (await assigned.get(db, [orderId, driver.id])) ? 2 / 3 : 1 / 3;
     const lat = Number((start.lat + (end.lat - start.lat) * share).toFixed(6));
     const lng = Number((start.lng + (end.lng - start.lng) * share).toFixed(6));
-    await place.run(db, [orderId, driver.id, lat, lng, chinaStamp()]);
+    const stamp = chinaStamp();
+    await place.run(db, [orderId, driver.id, lat, lng, stamp]);
     await moveOrder(db, orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
+    // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
+    await closePendingPayments(db, orderId, stamp);
     return { driver: driver.real_name, lat, lng, before: line.status, after: OrderStatus.serving };
   },
   async finish(db: Queryable, refuse: Refuse, orderId: number): Promise<MoveDone> {
@@ -61,9 +66,11 @@ export const fleetMovesPg = {
     await moveOrder(db, orderId, [OrderStatus.serving], OrderStatus.toRate);
     return { before: line.status, after: OrderStatus.toRate };
   },
-  async complete(db: Queryable, refuse: Refuse, orderId: number): Promise<MoveDone> {
+  /** Closes the order and credits the inviter's commission at `referralRatePercent`, in the caller's transaction. */
+  async complete(db: Queryable, refuse: Refuse, orderId: number, referralRatePercent: number): Promise<MoveDone> {
     const line = await orderFor(db, refuse, 'complete', orderId);
     await moveOrder(db, orderId, [OrderStatus.toRate], OrderStatus.completed);
+    await creditReferral(db, orderId, referralRatePercent, chinaStamp());
     return { before: line.status, after: OrderStatus.completed };
   },
 };
@@ -80,8 +87,8 @@ export function fleetPgRepo(pool: pg.Pool): FleetRepo {
     async finish(orderId) {
       await atomically(pool, (client) => fleetMovesPg.finish(client, adminRefusal, orderId));
     },
-    async complete(orderId) {
-      await atomically(pool, (client) => fleetMovesPg.complete(client, adminRefusal, orderId));
+    async complete(orderId, referralRatePercent) {
+      await atomically(pool, (client) => fleetMovesPg.complete(client, adminRefusal, orderId, referralRatePercent));
     },
   };
 }

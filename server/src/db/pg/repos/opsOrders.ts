@@ -118,9 +118,9 @@ export function opsOrdersPgRepo(pool: pg.Pool, refuse: Refuse): OpsOrdersRepo {
         return done;
       });
     },
-    async complete(orderId, staffId) {
+    async complete(orderId, staffId, referralRatePercent) {
       return atomically(pool, async (client) => {
-        const done = await fleetMovesPg.complete(client, refuse, orderId);
+        const done = await fleetMovesPg.complete(client, refuse, orderId, referralRatePercent);
         await writeAudit(client, { staffId, action: 'complete', orderId, before: done.before, after: done.after });
         return done;
       });
