@@ -6,6 +6,7 @@ import { staffAuditRoutes } from './audit.js';
 import { staffDeskRoutes } from './desk.js';
 import { staffFleetRoutes } from './fleet.js';
 import { staffOrderRoutes } from './orders.js';
+import { staffPayoutRoutes } from './payouts.js';
 import { staffPriceRoutes } from './prices.js';
 import { staffSessionRoutes } from './session.js';
 
@@ -36,7 +37,7 @@ export const staffApi: FastifyPluginAsync = async (api) => {
     const field = nonFiniteField(request.query) ?? nonFiniteField(request.body);
     if (field !== null) throw new Refusal(400, `参数${field}超出允许范围`);
   });
-  for (const plugin of [staffSessionRoutes, staffOrderRoutes, staffFleetRoutes, staffDeskRoutes, staffPriceRoutes, staffAuditRoutes]) {
+  for (const plugin of [staffSessionRoutes, staffOrderRoutes, staffFleetRoutes, staffDeskRoutes, staffPriceRoutes, staffPayoutRoutes, staffAuditRoutes]) {
     await api.register(plugin);
   }
 };
