@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PRUNE_AGES } from '../src/db/pruneJob.js';
 import { addStaff } from '../src/domain/staffAccounts.js';
 import { LOCK_MS } from '../src/domain/staff.js';
 import { api, buildTestApp, loginAs } from './helpers.js';
@@ -85,6 +86,14 @@ describe('staff sessions', () => {
     await sql.run('UPDATE staff_sessions SET last_seen = ? WHERE staff_id = ?', Date.now() - 12 * 3_600_000 - 1000, agent.id);
     const answer = await agent.call('GET', '/session');
     expect([answer.status, answer.code]).toEqual([401, 401]);
+  });
+
+  it('should clear idle sessions from the database with the other expired rows', async () => {
+    const agent = await staffAgent(app, 'dispatcher');
+    await sql.run('UPDATE staff_sessions SET last_seen = ? WHERE staff_id = ?', Date.now() - 12 * 3_600_000 - 1000, agent.id);
+    const deleted = await app.repos.upkeep.prune(Date.now(), PRUNE_AGES);
+    expect(deleted.staff_sessions).toBeGreaterThanOrEqual(1);
+    expect(await sql.value('SELECT COUNT(*) FROM staff_sessions WHERE staff_id = ?', agent.id)).toBe(0);
   });
 
   it('should end the session on logout', async () => {

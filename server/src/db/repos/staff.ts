@@ -53,7 +53,6 @@ export function staffRepo(db: Database) {
   const touch = db.prepare('UPDATE staff_sessions SET last_seen = ? WHERE token_hash = ?');
   const closeSession = db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?');
   const closeOthers = db.prepare('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?');
-  const prune = db.prepare('DELETE FROM staff_sessions WHERE last_seen < ?');
 
   const changePassword = db.transaction((staffId: number, hash: string, keepSession: string) => {
     password.run(hash, staffId);
@@ -104,9 +103,6 @@ export function staffRepo(db: Database) {
     },
     async closeSession(tokenHash: string): Promise<void> {
       closeSession.run(tokenHash);
-    },
-    async pruneSessions(idleBefore: number): Promise<void> {
-      prune.run(idleBefore);
     },
   };
 }

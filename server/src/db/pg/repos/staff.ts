@@ -28,7 +28,6 @@ const session = statement(
 const touch = statement('staff_touch', 'UPDATE staff_sessions SET last_seen = $1 WHERE token_hash = $2');
 const closeSession = statement('staff_close_session', 'DELETE FROM staff_sessions WHERE token_hash = $1');
 const closeOthers = statement('staff_close_others', 'DELETE FROM staff_sessions WHERE staff_id = $1 AND token_hash <> $2');
-const prune = statement('staff_prune_sessions', 'DELETE FROM staff_sessions WHERE last_seen < $1');
 
 interface SessionRow {
   id: number;
@@ -82,9 +81,6 @@ export function staffPgRepo(pool: pg.Pool): StaffRepo {
     },
     async closeSession(tokenHash) {
       await closeSession.run(pool, [tokenHash]);
-    },
-    async pruneSessions(idleBefore) {
-      await prune.run(pool, [idleBefore]);
     },
   };
 }
