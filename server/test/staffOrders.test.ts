@@ -108,6 +108,9 @@ describe('order moves by staff', () => {
     ]);
     const byStaff = await manager.call('GET', '/audit', { query: { staffId: manager.id } });
     expect(byStaff.body.total).toBe(0);
+    const number = (log.body.rows as { orderNumber: string }[])[0]!.orderNumber;
+    const byNumber = await manager.call('GET', '/audit', { query: { orderNumber: number } });
+    expect(byNumber.body.total).toBe(3);
   });
 
   it('should cancel with the customer\'s rule: the paid deposit refunded, the coupon returned', async () => {

@@ -50,8 +50,16 @@ export async function fetchCouponTemplates(api: ApiClient): Promise<CouponTempla
 
 export const grantCoupon = (api: ApiClient, phone: string, templateId: number) => api.send<{ couponId: number }>('POST', '/coupons', { phone, templateId });
 
-export async function fetchAudit(api: ApiClient, staffId: number | '', orderId: number | '', pageNum: number): Promise<{ rows: AuditItem[]; total: number } | null> {
-  const answer = await api.get<AuditItem[]>('/audit', { staffId, orderId, pageNum, pageSize: 20 });
+/** An order is named by its id (digits only) or by its number (HZ…). */
+export function auditOrderQuery(text: string): { orderId?: number; orderNumber?: string } {
+  const value = text.trim();
+  if (/^[1-9]\d{0,9}$/.test(value)) return { orderId: Number(value) };
+  if (/^[0-9A-Za-z]{1,32}$/.test(value)) return { orderNumber: value };
+  return {};
+}
+
+export async function fetchAudit(api: ApiClient, staffId: number | '', order: string, pageNum: number): Promise<{ rows: AuditItem[]; total: number } | null> {
+  const answer = await api.get<AuditItem[]>('/audit', { staffId, ...auditOrderQuery(order), pageNum, pageSize: 20 });
   return answer.ok ? { rows: answer.data, total: answer.total } : null;
 }
 

@@ -29,6 +29,8 @@ export interface AuditRow {
 export interface AuditFilter {
   staffId: number | null;
   orderId: number | null;
+  /** The order by the number customers and staff read, when its id is not known. */
+  orderNumber: string | null;
 }
 
 export function auditValues(line: AuditLine): unknown[] {
@@ -48,7 +50,8 @@ const AUDIT_COLUMNS = `SELECT a.id, a.staff_id, s.name AS staff_name, a.action, 
    FROM staff_audit a JOIN staff s ON s.id = a.staff_id LEFT JOIN orders o ON o.id = a.order_id`;
 
 export function staffAuditRepo(db: Database) {
-  const where = 'WHERE (@staffId IS NULL OR a.staff_id = @staffId) AND (@orderId IS NULL OR a.order_id = @orderId)';
+  const where = `WHERE (@staffId IS NULL OR a.staff_id = @staffId) AND (@orderId IS NULL OR a.order_id = @orderId)
+    AND (@orderNumber IS NULL OR a.order_id IN (SELECT id FROM orders WHERE order_number = @orderNumber))`;
   const page = db.prepare(`${AUDIT_COLUMNS} ${where} ORDER BY a.id DESC LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`);
   const count = db.prepare(`SELECT COUNT(*) FROM staff_audit a ${where}`).pluck();
   return {

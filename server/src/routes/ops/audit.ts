@@ -18,14 +18,16 @@ export const staffAuditRoutes: FastifyPluginAsync = async (plain) => {
         querystring: Type.Object({
           staffId: Type.Union([Type.Literal(''), Id('员工')], { default: '', title: '员工' }),
           orderId: Type.Union([Type.Literal(''), Id('订单')], { default: '', title: '订单' }),
+          orderNumber: Type.String({ pattern: '^[0-9A-Za-z]{0,32}$', default: '', title: '订单号' }),
           pageNum: PageNum,
           pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20, title: '每页条数' }),
         }),
       },
     },
     async (request) => {
-      const { staffId, orderId, pageNum, pageSize } = request.query;
-      const page = await repos.staffAudit.page({ staffId: staffId === '' ? null : staffId, orderId: orderId === '' ? null : orderId }, pageNum, pageSize);
+      const { staffId, orderId, orderNumber, pageNum, pageSize } = request.query;
+      const filter = { staffId: staffId === '' ? null : staffId, orderId: orderId === '' ? null : orderId, orderNumber: orderNumber || null };
+      const page = await repos.staffAudit.page(filter, pageNum, pageSize);
       const rows = page.rows.map(auditItem);
       return ok(rows, { rows, total: page.total });
     },

@@ -55,7 +55,7 @@ export const staffOrderRoutes: FastifyPluginAsync = async (plain) => {
     const [names, candidates, history] = await Promise.all([
       nameLookups(repos),
       repos.opsOrders.candidates(detail.order.city_code, detail.order.car_type_code),
-      repos.staffAudit.page({ staffId: null, orderId: detail.order.id }, 1, 50),
+      repos.staffAudit.page({ staffId: null, orderId: detail.order.id, orderNumber: null }, 1, 50),
     ]);
     return ok({
       ...orderDetailView(detail, names.carTypeNames, names.cityNames),
