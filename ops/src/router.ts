@@ -21,6 +21,7 @@ export const ROUTES: RouteRecordRaw[] = [
   { path: '/prices', component: () => import('@/pages/prices/PricesPage.vue'), meta: { role: 'manager', title: '价格' } },
   { path: '/payouts', component: () => import('@/pages/payouts/PayoutsPage.vue'), meta: { role: 'manager', title: '提现打款' } },
   { path: '/coupons', component: () => import('@/pages/CouponsPage.vue'), meta: { role: 'manager', title: '发放优惠券' } },
+  { path: '/staff', component: () => import('@/pages/StaffPage.vue'), meta: { role: 'manager', title: '员工' } },
   { path: '/audit', component: () => import('@/pages/AuditPage.vue'), meta: { role: 'manager', title: '操作日志' } },
   { path: '/:rest(.*)*', component: () => import('@/pages/NotFoundPage.vue'), meta: { title: '页面不存在' } },
 ];

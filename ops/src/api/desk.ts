@@ -30,6 +30,7 @@ export interface AuditItem {
   orderId: number | null;
   orderNumber: string;
   subject: string;
+  subjectText: string;
   beforeText: string;
   afterText: string;
   detail: string;
@@ -61,9 +62,4 @@ export function auditOrderQuery(text: string): { orderId?: number; orderNumber?:
 export async function fetchAudit(api: ApiClient, staffId: number | '', order: string, pageNum: number): Promise<{ rows: AuditItem[]; total: number } | null> {
   const answer = await api.get<AuditItem[]>('/audit', { staffId, ...auditOrderQuery(order), pageNum, pageSize: 20 });
   return answer.ok ? { rows: answer.data, total: answer.total } : null;
-}
-
-export async function fetchStaff(api: ApiClient): Promise<{ id: number; name: string; role: string }[]> {
-  const answer = await api.get<{ id: number; name: string; role: string }[]>('/staff');
-  return answer.ok ? answer.data : [];
 }

@@ -2,6 +2,8 @@
 export const STAFF_ROLES = ['dispatcher', 'manager'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 
+export const STAFF_ROLE_TEXT: Record<StaffRole, string> = { dispatcher: '调度', manager: '经理' };
+
 export function isStaffRole(value: string): value is StaffRole {
   return (STAFF_ROLES as readonly string[]).includes(value);
 }
@@ -25,6 +27,7 @@ export const STAFF_LOGIN_NEEDED = '请先登录';
 export const STAFF_FORBIDDEN = '当前账号无此操作权限';
 export const STAFF_CSRF = '页面已过期，请刷新后重试';
 export const STAFF_CHANGE_PASSWORD = '请先修改初始密码';
+export const STAFF_DISABLED = '该账号已停用，请联系管理员';
 
 export interface StaffRecord {
   id: number;
@@ -52,6 +55,9 @@ export const AUDIT_ACTIONS = {
   editExtra: '修改附加物品价格',
   grantCoupon: '发放优惠券',
   handleFeedback: '处理反馈',
+  addStaff: '新增员工',
+  resetStaffPassword: '重置员工密码',
+  setStaffDisabled: '员工停用/启用',
   payoutPaid: '提现已打款',
   payoutFailed: '提现失败',
 } as const;

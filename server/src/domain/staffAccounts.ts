@@ -4,6 +4,7 @@ import {
   isStaffRole,
   LOCK_MS,
   LOGIN_FAILURES_BEFORE_LOCK,
+  STAFF_DISABLED,
   STAFF_LOCKED,
   STAFF_LOGIN_FAILED,
   STAFF_NAME,
@@ -14,13 +15,24 @@ import {
 import { decoyHash, hashPassword, oneTimePassword, verifyPassword, weakPasswordReason } from './staffPasswords.js';
 import { hashToken, newToken } from './tokens.js';
 
-/** A new staff account with a one-time password, which is shown once and never stored in clear. */
-export async function addStaff(repo: StaffRepo, name: string, role: string): Promise<{ id: number; password: string }> {
+/**
+ * A new staff account with a one-time password, which is shown once and never stored in clear.
+ * `actorId` names the manager who made it in the console (audited); the command line has none.
+ */
+export async function addStaff(repo: StaffRepo, name: string, role: string, actorId?: number): Promise<{ id: number; password: string }> {
   if (!STAFF_NAME.test(name)) throw new Refusal(400, '账号名须为2-30位字母、数字、汉字或 _ . -');
   if (!isStaffRole(role)) throw new Refusal(400, '角色须为 dispatcher 或 manager');
   const password = oneTimePassword();
-  const id = await repo.add(name, role as StaffRole, await hashPassword(password));
+  const id = await repo.add(name, role as StaffRole, await hashPassword(password), actorId);
   return { id, password };
+}
+
+/** A new one-time password for an account that forgot its own; answered once, to be handed over. */
+export async function resetStaffPassword(repo: StaffRepo, staffId: number, actorId: number): Promise<string> {
+  if (staffId === actorId) throw new Refusal(400, '不能重置自己的密码，请使用修改密码');
+  const password = oneTimePassword();
+  await repo.resetPassword(staffId, await hashPassword(password), actorId);
+  return password;
 }
 
 /**
@@ -39,6 +51,8 @@ export async function staffLogIn(repo: StaffRepo, name: string, password: string
     const lockedUntil = await repo.recordFailure(row.id, LOGIN_FAILURES_BEFORE_LOCK, now + LOCK_MS);
     throw new Refusal(lockedUntil > now ? 429 : 400, lockedUntil > now ? STAFF_LOCKED : STAFF_LOGIN_FAILED);
   }
+  // Said only to someone who knows the password, so the form tells strangers nothing.
+  if (row.disabled_at) throw new Refusal(403, STAFF_DISABLED);
   await repo.recordSuccess(row.id);
   const token = newToken();
   await repo.openSession(hashToken(token), row.id, now);

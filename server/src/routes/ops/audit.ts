@@ -5,7 +5,7 @@ import { Id, PageNum } from '../../http/schemas.js';
 import { requireManager } from '../../http/staffAuth.js';
 import { auditItem } from './views.js';
 
-/** The audit log of every staff action, and the staff list that filters it. */
+/** The audit log of every staff action. */
 export const staffAuditRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
@@ -32,6 +32,4 @@ export const staffAuditRoutes: FastifyPluginAsync = async (plain) => {
       return ok(rows, { rows, total: page.total });
     },
   );
-
-  app.get('/staff', { preValidation: requireManager }, async () => ok(await repos.staff.list()));
 };

@@ -9,6 +9,7 @@ import { staffOrderRoutes } from './orders.js';
 import { staffPayoutRoutes } from './payouts.js';
 import { staffPriceRoutes } from './prices.js';
 import { staffSessionRoutes } from './session.js';
+import { staffAccountRoutes } from './staff.js';
 
 function nullField(value: unknown, name = ''): string | null {
   if (value === null) return name || 'body';
@@ -37,7 +38,7 @@ export const staffApi: FastifyPluginAsync = async (api) => {
     const field = nonFiniteField(request.query) ?? nonFiniteField(request.body);
     if (field !== null) throw new Refusal(400, `参数${field}超出允许范围`);
   });
-  for (const plugin of [staffSessionRoutes, staffOrderRoutes, staffFleetRoutes, staffDeskRoutes, staffPriceRoutes, staffPayoutRoutes, staffAuditRoutes]) {
+  for (const plugin of [staffSessionRoutes, staffOrderRoutes, staffFleetRoutes, staffDeskRoutes, staffPriceRoutes, staffPayoutRoutes, staffAuditRoutes, staffAccountRoutes]) {
     await api.register(plugin);
   }
 };

@@ -102,6 +102,25 @@ export function orderDetailView(detail: StaffOrderDetail, carTypeNames: Map<numb
   };
 }
 
+const SUBJECT_TEXT: Record<string, string> = {
+  driver: '师傅 #',
+  application: '师傅申请 #',
+  sku: '车型价格 #',
+  time: '时间附加费 #',
+  extra: '附加物品 #',
+  feedback: '反馈 #',
+  phone: '手机号 ',
+  withdrawal: '提现 ',
+  staff: '员工 #',
+};
+
+/** "driver:12" → "师傅 #12": what a line was about, for the log's readers. */
+export function subjectText(subject: string): string {
+  const [kind = '', ...rest] = subject.split(':');
+  const label = SUBJECT_TEXT[kind];
+  return label && rest.length > 0 ? `${label}${rest.join(':')}` : subject;
+}
+
 export function auditItem(row: AuditRow) {
   return {
     id: row.id,
@@ -112,6 +131,7 @@ export function auditItem(row: AuditRow) {
     orderId: row.order_id,
     orderNumber: row.order_number ?? '',
     subject: row.subject,
+    subjectText: subjectText(row.subject),
     before: row.before_status,
     after: row.after_status,
     beforeText: row.order_id !== null ? statusText(row.before_status) : '',
