@@ -20,8 +20,6 @@ export interface PageDef {
   component?: PageLoader;
 }
 
-export const HOME_PATH = PAGE_PATHS.home;
-
 // Registration order matters: the first entry is the entry page.
 export const pages: readonly PageDef[] = [
   { path: PAGE_PATHS.home, title: '禾舟搬家', tab: true, ownBar: true, component: () => Promise.resolve(HomePage) },

@@ -3,8 +3,6 @@ import { useStore } from '@/store';
 import { createGuard } from './guard';
 import { HOME_URL, LOGIN_URL } from './pageUrls';
 
-export { HOME_URL, LOGIN_URL } from './pageUrls';
-
 export { hideTabBar, showTabBar } from '@/shell/tabBarState';
 
 const TOAST_DURATION = 1200;

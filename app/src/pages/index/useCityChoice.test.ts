@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import { ok, serveFake, type FakeRoute } from '@/testing/fakeServer';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { resetNavigationGuards } from '@/common/navigation';
@@ -8,7 +8,7 @@ import { useCityChoice } from './useCityChoice';
 
 let kit: FakeKit;
 let store: Store;
-let listFails: boolean;
+let routes: Record<string, FakeRoute>;
 const hooks = { reloadCatalogue: vi.fn(), reloadQuestions: vi.fn() };
 
 const areas = [
@@ -16,17 +16,12 @@ const areas = [
   { name: '成都市', areaCode: '510100' },
 ];
 
-function serve(request: HttpRequest): Promise<HttpResponse> {
-  if (listFails) return Promise.resolve({ status: 500, body: { code: 500, msg: '服务器开小差' } });
-  return Promise.resolve({ status: 200, body: { code: 200, data: new URL(request.url).pathname.endsWith('/areaList') ? areas : null } });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   resetNavigationGuards();
   ({ kit, store } = setUpApp());
-  listFails = false;
-  kit.answers.http = serve;
+  routes = { '/common/area/areaList': ok(areas) };
+  serveFake(kit, routes, ok(null));
   hooks.reloadCatalogue = vi.fn();
   hooks.reloadQuestions = vi.fn();
   store.commit('SETCITYINFO', { city_id: '110100', city_name: '北京市' });
@@ -51,7 +46,7 @@ describe('the city popup', () => {
   });
 
   it('should stay closed when the city list fails', async () => {
-    listFails = true;
+    routes['/common/area/areaList'] = { status: 500, body: { code: 500, msg: '服务器开小差' } };
     const city = useCityChoice(hooks);
     await city.open();
     expect(city.popup.show).toBe(false);

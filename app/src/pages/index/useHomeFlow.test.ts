@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { ok, serveFake, type FakeRoute } from '@/testing/fakeServer';
 import { createStore, setStore, type Store } from '@/store';
 import { setUpApp, testConfig } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
@@ -13,7 +14,7 @@ import { useHomeFlow, type HomeFlow } from './useHomeFlow';
 let kit: FakeKit;
 let store: Store;
 let tabBar: boolean[];
-let goodsFail: boolean;
+let routes: Record<string, FakeRoute>;
 
 const goods = [
   {
@@ -32,20 +33,12 @@ const estimate = { frontFee: 0, prderPrice: { feeTotal: 300, feeList: [], specia
 
 const pathOf = (request: HttpRequest): string => new URL(request.url).pathname;
 const estimates = (): HttpRequest[] => kit.calls.requests.filter((request) => pathOf(request) === '/miniapp/goods/evaluatePrice');
-const ok = (data: unknown): HttpResponse => ({ status: 200, body: { code: 200, msg: 'ok', data } });
-
-function serve(request: HttpRequest): Promise<HttpResponse> {
-  switch (pathOf(request)) {
-    case '/miniapp/goods/goodsList':
-      return goodsFail ? Promise.reject(new Error('offline')) : Promise.resolve(ok(goods));
-    case '/miniapp/goods/evaluatePrice':
-      return Promise.resolve(ok(estimate));
-    case '/common/area/byLatLng':
-      return Promise.resolve(ok({ areaCode: '510100', name: '成都市', isOpen: true }));
-    default:
-      return Promise.resolve(ok(null));
-  }
-}
+/** The home page's server; a test swaps an answer for its own case. */
+const homeRoutes = (): Record<string, FakeRoute> => ({
+  '/miniapp/goods/goodsList': ok(goods),
+  '/miniapp/goods/evaluatePrice': ok(estimate),
+  '/common/area/byLatLng': ok({ areaCode: '510100', name: '成都市', isOpen: true }),
+});
 
 function newFlow(): HomeFlow {
   return useHomeFlow({ tabBar: (visible) => void tabBar.push(visible) });
@@ -66,8 +59,8 @@ beforeEach(() => {
   resetNavigationGuards();
   ({ kit, store } = setUpApp());
   tabBar = [];
-  goodsFail = false;
-  kit.answers.http = serve;
+  routes = homeRoutes();
+  serveFake(kit, routes, ok(null));
 });
 
 afterEach(() => {
@@ -184,13 +177,13 @@ describe('the code-free login from the page query', () => {
 
 describe('a failed catalogue', () => {
   it('should show the no-network state, and the retry should bring the page back', async () => {
-    goodsFail = true;
+    routes['/miniapp/goods/goodsList'] = 'offline';
     const flow = newFlow();
     await flow.init({});
     expect(flow.fields.pageNetWork).toBe(true);
     expect(estimates()).toHaveLength(0);
 
-    goodsFail = false;
+    routes['/miniapp/goods/goodsList'] = ok(goods);
     await flow.init('init');
     await settle();
     expect(flow.fields.pageNetWork).toBe(false);
@@ -307,8 +300,9 @@ describe('start with a restored booking', () => {
 
   it('should find the city anew when the booking\'s city serves no more', async () => {
     restore('310100', '上海市');
-    kit.answers.http = (request) =>
-      (request.data as { cityCode?: string } | undefined)?.cityCode === '310100' ? Promise.resolve(ok([])) : serve(request);
+    // The closed city's catalogue is empty; the city found anew has its own.
+    routes['/miniapp/goods/goodsList'] = (request) =>
+      (request.data as { cityCode?: string } | undefined)?.cityCode === '310100' ? ok([]) : ok(goods);
     const flow = newFlow();
     await flow.init({});
     await settle();

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { getOrderPage, type OrderListRow } from '@/api/api';
 import { hideLoading, showLoading } from '@/common/navigation';
 import { useStore } from '@/store';
-import { ORDER_PAGE_SIZE, tabTypeList } from './components/orderTabs';
+import { ORDER_PAGE_SIZE, tabTypeList } from './orderListView';
 
 /** -1 reloads from the first page quietly, -2 (a tab change) with the loading mask. */
 export type LoadReason = -1 | -2;

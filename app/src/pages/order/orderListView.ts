@@ -1,4 +1,3 @@
-import { orderDetailsUrl } from '@/common/pageUrls';
 export interface OrderStatusTab {
   label: string;
   /** Sent as `orderStatus`; "" for every status. */
@@ -42,8 +41,4 @@ export const ORDER_PAGE_SIZE = 6;
 export function isOpenStatus(status: unknown): boolean {
   const code = Number(status);
   return code > 0 && code < 60;
-}
-
-export function detailsUrl(id: unknown, typeValue: string): string {
-  return orderDetailsUrl(id, typeValue);
 }
