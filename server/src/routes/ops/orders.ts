@@ -23,7 +23,7 @@ const BoardQuery = Type.Object({
 
 const OrderParams = Type.Object({ orderId: Id('订单编号') });
 
-const orFull = <T>(value: T | '') => (value === '' ? null : value);
+const orNull = <T>(value: T | '') => (value === '' ? null : value);
 
 /** The order board, one order's page, and the moves staff make: 派单, 服务完成, 完成, 取消订单. */
 export const staffOrderRoutes: FastifyPluginAsync = async (plain) => {
@@ -35,10 +35,10 @@ export const staffOrderRoutes: FastifyPluginAsync = async (plain) => {
     if (query.day && Number.isNaN(Date.parse(`${query.day}T00:00:00Z`))) throw new Refusal(400, '搬家日期格式不正确');
     const page = await repos.opsOrders.board(
       {
-        status: orFull(query.status),
-        cityCode: orFull(query.cityCode),
+        status: orNull(query.status),
+        cityCode: orNull(query.cityCode),
         day: query.day || null,
-        businessType: orFull(query.businessType),
+        businessType: orNull(query.businessType),
         depositDue: query.depositDue,
         search: query.q || null,
       },
