@@ -45,13 +45,14 @@ function builtFiles(root: string, prefix: string) {
       decorateReply: false,
       // A list: with precompressed files the index is looked up only from a list.
       index: ['index.html'],
-      // "/ops" itself leads to "/ops/", so that the console's relative asset paths resolve.
-      redirect: prefix !== '/',
       preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
         reply.header('Cache-Control', cacheControlFor(path));
       },
     });
+    // "/ops" itself leads to "/ops/", where the build's relative asset paths resolve.
+    const bare = prefix.replace(/\/+$/, '');
+    if (bare) app.get(bare, (_request, reply) => reply.redirect(prefix, 301));
   };
 }
