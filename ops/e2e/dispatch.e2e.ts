@@ -1,8 +1,7 @@
 import { test, expect } from '../../e2e/support/fixtures';
-import { loginByApi, seedLogin, skipLocationRequest } from '../../e2e/support/app';
+import { apiGet, loginByApi, seedLogin, skipLocationRequest } from '../../e2e/support/app';
 import { placeOrder } from '../../e2e/support/orders';
 import { addStaff, logInFirstTime } from '../../e2e/support/staff';
-import { apiGet } from '../../e2e/support/app';
 
 test.describe('dispatching an order', () => {
   test('should show a new order on the board without a reload, assign a driver, and let the customer see him', async ({ page, browser, baseURL, request, serverLog }) => {

@@ -132,6 +132,23 @@ describe('order moves by staff', () => {
     expect(twice.msg).toBe('订单当前状态不可取消');
   });
 
+  it('should let only one of two dispatchers assigning at once win, with one driver and one audit line', async () => {
+    const second = await sql.insert(
+      "INSERT INTO fleet_drivers (real_name, phone, dummy_phone, id_car, city_code, car_type_code) VALUES ('吴师傅', '13900099004', '17100099004', '川A·44444', ?, ?)",
+      FIXTURE.cityCode,
+      FIXTURE.carTypeCode,
+    );
+    const other = await staffAgent(app, 'dispatcher');
+    const id = await newOrder();
+    const answers = await Promise.all([
+      dispatcher.call('POST', `/orders/${id}/assign`, { body: { driverId: fitting } }),
+      other.call('POST', `/orders/${id}/assign`, { body: { driverId: second } }),
+    ]);
+    expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400]);
+    expect((await customerView(id)).drivers).toHaveLength(1);
+    expect(await sql.value('SELECT COUNT(*) FROM staff_audit WHERE order_id = ?', id)).toBe(1);
+  });
+
   it('should leave no audit line when the move itself is refused', async () => {
     const id = await newOrder();
     await dispatcher.call('POST', `/orders/${id}/finish`);
