@@ -149,6 +149,24 @@ describe('order moves by staff', () => {
     expect(await sql.value('SELECT COUNT(*) FROM staff_audit WHERE order_id = ?', id)).toBe(1);
   });
 
+  it('should hand an order under way to another driver, who then is the only one the customer sees', async () => {
+    const relief = await sql.insert(
+      "INSERT INTO fleet_drivers (real_name, phone, dummy_phone, id_car, city_code, car_type_code) VALUES ('郑师傅', '13900099005', '17100099005', '川A·66666', ?, ?)",
+      FIXTURE.cityCode,
+      FIXTURE.carTypeCode,
+    );
+    const id = await newOrder();
+    expect((await dispatcher.call('POST', `/orders/${id}/reassign`, { body: { driverId: relief } })).msg).toBe('订单当前为「待服务」，不能派单');
+    await dispatcher.call('POST', `/orders/${id}/assign`, { body: { driverId: fitting } });
+    expect((await dispatcher.call('POST', `/orders/${id}/reassign`, { body: { driverId: elsewhere } })).msg).toBe('请选择该城市、该车型的在岗师傅');
+    const answer = await dispatcher.call('POST', `/orders/${id}/reassign`, { body: { driverId: relief } });
+    expect(answer.code, answer.msg).toBe(200);
+    const seen = await customerView(id);
+    expect([seen.orderStatus, seen.drivers.map((driver) => driver.realName)]).toEqual([30, ['郑师傅']]);
+    const [line] = (await manager.call('GET', '/audit', { query: { orderId: id } })).body.rows as { action: string; before: number; after: number }[];
+    expect(line).toMatchObject({ action: 'reassign', before: 30, after: 30 });
+  });
+
   it('should leave no audit line when the move itself is refused', async () => {
     const id = await newOrder();
     await dispatcher.call('POST', `/orders/${id}/finish`);

@@ -83,6 +83,8 @@ export async function fetchOrder(api: ApiClient, orderId: number): Promise<Order
 }
 
 export const assignDriver = (api: ApiClient, orderId: number, driverId: number) => api.send<{ status: number }>('POST', `/orders/${orderId}/assign`, { driverId });
+export const reassignDriver = (api: ApiClient, orderId: number, driverId: number) =>
+  api.send<{ status: number }>('POST', `/orders/${orderId}/reassign`, { driverId });
 export const finishOrder = (api: ApiClient, orderId: number) => api.send<{ status: number }>('POST', `/orders/${orderId}/finish`);
 export const completeOrder = (api: ApiClient, orderId: number) => api.send<{ status: number }>('POST', `/orders/${orderId}/complete`);
 export const cancelOrder = (api: ApiClient, orderId: number, reason: string, remark: string) =>

@@ -44,6 +44,7 @@ export interface AuditActor {
 /** Lines of the audit log; the console shows their texts. */
 export const AUDIT_ACTIONS = {
   assign: '派单',
+  reassign: '改派',
   finish: '服务完成',
   complete: '完成',
   cancel: '取消订单',

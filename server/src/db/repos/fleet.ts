@@ -62,6 +62,7 @@ export function fleetMoves(db: Database, refuse: Refuse) {
   const order = db.prepare('SELECT id, status, city_code, car_type_code FROM orders WHERE id = ?');
   const places = db.prepare('SELECT lat, lng FROM order_addresses WHERE order_id = ? ORDER BY address_type');
   const assigned = db.prepare('SELECT lat, lng FROM order_drivers WHERE order_id = ? AND driver_id = ?');
+  const dropOthers = db.prepare('DELETE FROM order_drivers WHERE order_id = ? AND driver_id <> ?');
   const place = db.prepare(
     `INSERT INTO order_drivers (order_id, driver_id, lat, lng, located_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (order_id, driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, located_at = excluded.located_at`,
@@ -95,6 +96,19 @@ export function fleetMoves(db: Database, refuse: Refuse) {
       // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
       payments.closePending(orderId, stamp);
       return { driver: driver.real_name, lat, lng, before: line.status, after: OrderStatus.serving };
+    },
+    /** Another driver takes over an order under way; the one before leaves it. */
+    reassign(orderId: number, pick: (line: { city_code: string; car_type_code: number }) => DriverPick | undefined): Assigned {
+      const line = orderFor('assign', orderId, [OrderStatus.serving]);
+      const driver = pick(line);
+      if (!driver) throw refuse({ kind: 'noDriver' });
+      const found = places.all(orderId) as { lat: number; lng: number }[];
+      const start = found[0];
+      if (!start) throw refuse({ kind: 'noPlaces', orderId });
+      dropOthers.run(orderId, driver.id);
+      // The new driver sets out from the move-out place.
+      place.run(orderId, driver.id, start.lat, start.lng, chinaStamp());
+      return { driver: driver.real_name, lat: start.lat, lng: start.lng, before: line.status, after: OrderStatus.serving };
     },
     finish(orderId: number): MoveDone {
       const line = orderFor('finish', orderId);

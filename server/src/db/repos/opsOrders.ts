@@ -143,6 +143,11 @@ export function opsOrdersRepo(db: Database, refuse: Refuse) {
     audit({ staffId, action: 'assign', orderId, before: done.before, after: done.after, subject: `driver:${driverId}`, detail: done.driver });
     return done;
   });
+  const reassign = db.transaction((orderId: number, driverId: number, staffId: number): Assigned => {
+    const done = moves.reassign(orderId, pickChosen(driverId));
+    audit({ staffId, action: 'reassign', orderId, before: done.before, after: done.after, subject: `driver:${driverId}`, detail: done.driver });
+    return done;
+  });
   const finish = db.transaction((orderId: number, staffId: number): MoveDone => {
     const done = moves.finish(orderId);
     audit({ staffId, action: 'finish', orderId, before: done.before, after: done.after });
@@ -192,6 +197,10 @@ export function opsOrdersRepo(db: Database, refuse: Refuse) {
     },
     async assign(orderId: number, driverId: number, staffId: number): Promise<Assigned> {
       return assign.immediate(orderId, driverId, staffId);
+    },
+    /** Hands an order under way to another driver of its city and vehicle. */
+    async reassign(orderId: number, driverId: number, staffId: number): Promise<Assigned> {
+      return reassign.immediate(orderId, driverId, staffId);
     },
     async finish(orderId: number, staffId: number): Promise<MoveDone> {
       return finish.immediate(orderId, staffId);

@@ -81,6 +81,15 @@ export const staffOrderRoutes: FastifyPluginAsync = async (plain) => {
     },
   );
 
+  app.post(
+    '/orders/:orderId/reassign',
+    { preValidation: requireStaff, schema: { params: OrderParams, body: Type.Object({ driverId: Id('师傅') }) } },
+    async (request) => {
+      const done = await repos.opsOrders.reassign(request.params.orderId, request.body.driverId, staffOf(request).id);
+      return ok({ status: done.after, driver: done.driver }, { msg: '改派成功' });
+    },
+  );
+
   app.post('/orders/:orderId/finish', { preValidation: requireStaff, schema: { params: OrderParams } }, async (request) => {
     const done = await repos.opsOrders.finish(request.params.orderId, staffOf(request).id);
     return ok({ status: done.after }, { msg: '已标记服务完成' });

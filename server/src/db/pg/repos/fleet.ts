@@ -13,6 +13,7 @@ const driverOfCity = statement('fleet_driver_of_city', 'SELECT id, real_name FRO
 const anyDriver = statement('fleet_any_driver', 'SELECT id, real_name FROM fleet_drivers ORDER BY id LIMIT 1');
 const places = statement('fleet_places', 'SELECT lat, lng FROM order_addresses WHERE order_id = $1 ORDER BY address_type');
 const assigned = statement('fleet_assigned', 'SELECT lat, lng FROM order_drivers WHERE order_id = $1 AND driver_id = $2');
+const dropOthers = statement('fleet_drop_others', 'DELETE FROM order_drivers WHERE order_id = $1 AND driver_id <> $2');
 const place = statement(
   'fleet_place',
   `INSERT INTO order_drivers (order_id, driver_id, lat, lng, located_at) VALUES ($1, $2, $3, $4, $5)
@@ -60,6 +61,18 @@ export const fleetMovesPg = {
     // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
     await closePendingPayments(db, orderId, stamp);
     return { driver: driver.real_name, lat, lng, before: line.status, after: OrderStatus.serving };
+  },
+  /** Another driver takes over an order under way; the one before leaves it. */
+  async reassign(db: Queryable, refuse: Refuse, orderId: number, pick: Pick): Promise<Assigned> {
+    const line = await orderFor(db, refuse, 'assign', orderId, [OrderStatus.serving]);
+    const driver = await pick(db, line);
+    if (!driver) throw refuse({ kind: 'noDriver' });
+    const [start] = (await places.all(db, [orderId])) as { lat: number; lng: number }[];
+    if (!start) throw refuse({ kind: 'noPlaces', orderId });
+    await dropOthers.run(db, [orderId, driver.id]);
+    // The new driver sets out from the move-out place.
+    await place.run(db, [orderId, driver.id, start.lat, start.lng, chinaStamp()]);
+    return { driver: driver.real_name, lat: start.lat, lng: start.lng, before: line.status, after: OrderStatus.serving };
   },
   async finish(db: Queryable, refuse: Refuse, orderId: number): Promise<MoveDone> {
     const line = await orderFor(db, refuse, 'finish', orderId);

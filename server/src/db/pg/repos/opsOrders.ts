@@ -111,6 +111,13 @@ export function opsOrdersPgRepo(pool: pg.Pool, refuse: Refuse): OpsOrdersRepo {
         return done;
       });
     },
+    async reassign(orderId, driverId, staffId) {
+      return atomically(pool, async (client) => {
+        const done = await fleetMovesPg.reassign(client, refuse, orderId, pickChosen(driverId));
+        await writeAudit(client, { staffId, action: 'reassign', orderId, before: done.before, after: done.after, subject: `driver:${driverId}`, detail: done.driver });
+        return done;
+      });
+    },
     async finish(orderId, staffId) {
       return atomically(pool, async (client) => {
         const done = await fleetMovesPg.finish(client, refuse, orderId);
