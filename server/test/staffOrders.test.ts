@@ -91,6 +91,8 @@ describe('order moves by staff', () => {
     const seen = await customerView(id);
     expect(seen.orderStatus).toBe(30);
     expect(seen.drivers[0]!.realName).toBe('赵师傅');
+    const serving = (await dispatcher.call('GET', '/orders', { query: { status: 30, pageSize: 100 } })).body.rows as { id: number; driverNames: string }[];
+    expect(serving.find((row) => row.id === id)?.driverNames).toBe('赵师傅');
 
     const again = await dispatcher.call('POST', `/orders/${id}/assign`, { body: { driverId: fitting } });
     expect(again.msg).toBe('订单当前为「服务中」，不能派单');

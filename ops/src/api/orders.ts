@@ -31,6 +31,8 @@ export interface BoardRow {
   deposit: number;
   paid: number;
   createdAt: string;
+  /** The drivers on the order, joined by "、"; empty before 派单. */
+  driverNames: string;
 }
 
 export interface BoardPage {

@@ -36,6 +36,8 @@ export interface BoardRow {
   front_fee_cents: number;
   paid_cents: number;
   created_at: string;
+  /** The drivers on the order, joined by "、"; null before 派单. */
+  driver_names: string | null;
 }
 
 export interface PaymentLine {
@@ -107,7 +109,8 @@ export function opsOrdersRepo(db: Database, refuse: Refuse) {
   const board = db.prepare(
     `SELECT o.id, o.order_number, o.status, o.city_code, o.city_name, o.business_type, o.business_type_name, o.car_type_name,
        o.move_time, o.user_name, o.user_phone, o.out_address, o.in_address, o.ar_price_cents, o.front_fee_cents,
-       ${PAID} AS paid_cents, o.created_at
+       ${PAID} AS paid_cents, o.created_at,
+       (SELECT group_concat(d.real_name, '、') FROM order_drivers od JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = o.id) AS driver_names
      FROM orders o ${BOARD_WHERE} AND (@status IS NULL OR o.status = @status)
      ORDER BY o.id DESC LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
   );

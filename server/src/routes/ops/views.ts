@@ -32,6 +32,7 @@ export function boardItem(row: BoardRow) {
     deposit: toYuan(row.front_fee_cents),
     paid: toYuan(Number(row.paid_cents)),
     createdAt: row.created_at,
+    driverNames: row.driver_names ?? '',
   };
 }
 

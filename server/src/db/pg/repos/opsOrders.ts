@@ -35,7 +35,8 @@ const board = statement(
   'ops_orders_board',
   `SELECT o.id, o.order_number, o.status, o.city_code, o.city_name, o.business_type, o.business_type_name, o.car_type_name,
      o.move_time, o.user_name, o.user_phone, o.out_address, o.in_address, o.ar_price_cents, o.front_fee_cents,
-     ${PAID}::bigint AS paid_cents, o.created_at
+     ${PAID}::bigint AS paid_cents, o.created_at,
+     (SELECT string_agg(d.real_name, '、' ORDER BY d.id) FROM order_drivers od JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = o.id) AS driver_names
    FROM orders o ${BOARD_WHERE} AND ($7::bigint IS NULL OR o.status = $7)
    ORDER BY o.id DESC LIMIT $8 OFFSET $9`,
 );
