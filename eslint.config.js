@@ -4,6 +4,24 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// Hooks that look up who is calling; each must run in preValidation, so that an expired login is
+// answered before the form is checked.
+const AUTH_HOOKS = 'requireUser|optionalUser|requireDriver|requireStaff|requireManager|requireStaffSession|staffLoginGate';
+
+const SERVER_SYNTAX = [
+  { selector: "CallExpression[callee.property.name='prepare']", message: 'Put the statement in a repository under server/src/db/repos/.' },
+  { selector: "CallExpression[callee.property.name='transaction']", message: 'An atomic write is one repository function with its own transaction.' },
+  {
+    selector: `Property[key.name!='preValidation'] > Identifier.value[name=/^(${AUTH_HOOKS})$/]`,
+    message: 'Look the caller up in preValidation, so that an expired login is answered before the form is checked.',
+  },
+];
+
+const DATABASE_IMPORTS = [
+  { name: 'better-sqlite3', message: 'Reach the database through app.repos.' },
+  { name: 'pg', message: 'Reach the database through app.repos.' },
+];
+
 const PAGE_PATH_MESSAGE = 'Open the page through a builder of @/common/pageUrls.';
 const PAGE_PATH_LITERALS = [
   { selector: 'Literal[value=/^\\/?pages\\//]', message: PAGE_PATH_MESSAGE },
@@ -137,23 +155,36 @@ export default tseslint.config(
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**'],
     rules: {
+      'no-restricted-syntax': ['error', ...SERVER_SYNTAX],
+      'no-restricted-imports': ['error', { paths: DATABASE_IMPORTS }],
+    },
+  },
+  {
+    // The customers' routes know only the customers' login; a staff hook there would open their data
+    // to a console session.
+    files: ['server/src/routes/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: DATABASE_IMPORTS, patterns: [{ group: ['**/http/staffAuth.js'], message: 'Staff hooks belong to the console routes under routes/ops/.' }] },
+      ],
+    },
+  },
+  {
+    // Every console route names its one staff hook, and none takes the customers' login.
+    files: ['server/src/routes/ops/**/*.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='prepare']", message: 'Put the statement in a repository under server/src/db/repos/.' },
-        { selector: "CallExpression[callee.property.name='transaction']", message: 'An atomic write is one repository function with its own transaction.' },
+        ...SERVER_SYNTAX,
         {
-          selector: "Property[key.name!='preValidation'] > Identifier.value[name=/^(requireUser|optionalUser|requireDriver)$/]",
-          message: 'Look the user or driver up in preValidation, so that an expired login is answered before the form is checked.',
+          selector: "CallExpression[callee.property.name=/^(get|post|put|patch|delete)$/] > ObjectExpression:not(:has(> Property[key.name='preValidation']))",
+          message: 'A console route takes one staff hook in preValidation (requireStaff, requireManager, requireStaffSession or staffLoginGate).',
         },
       ],
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            { name: 'better-sqlite3', message: 'Reach the database through app.repos.' },
-            { name: 'pg', message: 'Reach the database through app.repos.' },
-          ],
-        },
+        { paths: DATABASE_IMPORTS, patterns: [{ group: ['**/http/auth.js'], message: 'Console routes use the staff hooks of http/staffAuth.js.' }] },
       ],
     },
   },

@@ -3,6 +3,6 @@ import './vitest.mapGroupBy.js';
 
 export default defineConfig({
   test: {
-    projects: ['app/vitest.config.ts', 'server/vitest.config.ts'],
+    projects: ['app/vitest.config.ts', 'ops/vitest.config.ts', 'server/vitest.config.ts'],
   },
 });

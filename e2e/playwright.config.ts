@@ -10,7 +10,6 @@ const onCi = Boolean(process.env.CI);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
-  testDir: './tests',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   globalSetup: './support/global-setup.ts',
@@ -24,12 +23,14 @@ export default defineConfig({
   globalTimeout: 20 * 60_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
+  projects: [
+    // The customers' phone app, at phone size with touch.
+    { name: 'app', testDir: './tests', use: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } },
+    // The company's operations console, on a desk.
+    { name: 'ops', testDir: '../ops/e2e', use: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 } },
+  ],
   use: {
     browserName: 'chromium',
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',

@@ -3,12 +3,15 @@ import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer, type ServerOptions } from './local-server';
-import { APP_DIST, ENV, RESULTS_DIR } from './paths';
+import { APP_DIST, ENV, OPS_DIST, RESULTS_DIR } from './paths';
 
 /** Starts the built app on the local server with a fresh data folder; the returned function stops it. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error(`${APP_DIST}/index.html is missing: build the app first (npm run build:app, or npm run test:e2e at the root).`);
+  }
+  if (!existsSync(join(OPS_DIST, 'index.html'))) {
+    throw new Error(`${OPS_DIST}/index.html is missing: build the console first (npm run build:ops, or npm run test:e2e at the root).`);
   }
   const runDir = mkdtempSync(join(tmpdir(), 'hezhou-e2e-'));
   const dataDir = join(runDir, 'data');
@@ -26,6 +29,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     LOGIN_NUMBERS_PER_ADDRESS_PER_HOUR: '100000',
     LOGIN_WRONG_TRIES_PER_ADDRESS_PER_HOUR: '100000',
     TOKEN_KEYS_PER_ADDRESS_PER_HOUR: '100000',
+    STAFF_LOGINS_PER_ADDRESS_PER_HOUR: '100000',
   };
   const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret, ...loginCaps } };
   const server = await startLocalServer(options);

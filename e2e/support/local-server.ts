@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { APP_DIST, REPO_ROOT, SERVER_MAIN, TSX } from './paths';
+import { APP_DIST, OPS_DIST, REPO_ROOT, SERVER_MAIN, TSX } from './paths';
 
 export interface RunningServer {
   baseUrl: string;
@@ -29,6 +29,7 @@ export function serverEnv(options: Pick<ServerOptions, 'host' | 'port' | 'dataDi
     PORT: String(options.port),
     DATA_DIR: options.dataDir,
     APP_DIST,
+    OPS_DIST,
     SMS_LOG: 'console',
     ...options.env,
   };

@@ -4,6 +4,8 @@ import { dirname, join, resolve } from 'node:path';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The built app under test; APP_DIST points elsewhere, as it does for the server. */
 export const APP_DIST = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(REPO_ROOT, 'app', 'dist');
+/** The built operations console under test; OPS_DIST points elsewhere, as it does for the server. */
+export const OPS_DIST = process.env.OPS_DIST ? resolve(process.env.OPS_DIST) : join(REPO_ROOT, 'ops', 'dist');
 export const SERVER_MAIN = join(REPO_ROOT, 'server', 'src', 'main.ts');
 export const TSX = join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 export const RESULTS_DIR = join(REPO_ROOT, 'e2e', 'test-results');

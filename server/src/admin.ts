@@ -4,6 +4,8 @@ import { printDriverToken, runDrive, TRACKING_USAGE } from './adminTracking.js';
 import { openStore } from './db/openStore.js';
 import type { Repos } from './db/repos/index.js';
 import { AdminError } from './db/repos/fleet.js';
+import { Refusal } from './domain/refusal.js';
+import { addStaff } from './domain/staffAccounts.js';
 import { signTicket, TICKET_TTL_MS } from './domain/ticket.js';
 import { loadSettings, type Settings } from './settings.js';
 
@@ -32,7 +34,36 @@ const USAGE = `usage: npm run admin -w server -- <command>
   withdrawals [pending|paid|failed|all]   list withdrawals, pending ones by default
   withdrawal-paid <no>    the money of a withdrawal reached the customer (已到账)
   withdrawal-failed <no>  a withdrawal failed; its amount is withdrawable again (失败)
+  staff-add <name> --role dispatcher|manager
+                        create an operations console account and print its one-time password
 ${TRACKING_USAGE}`;
+
+/** `<name> --role <role>` or `<name> --role=<role>`. */
+function staffArguments(args: string[]): { name: string; role: string } {
+  let name = '';
+  let role = '';
+  for (let index = 0; index < args.length; index += 1) {
+    const item = args[index]!;
+    if (item === '--role') role = args[(index += 1)] ?? '';
+    else if (item.startsWith('--role=')) role = item.slice('--role='.length);
+    else if (!name) name = item;
+    else throw new AdminError(`unexpected argument "${item}"\n${USAGE}`);
+  }
+  if (!name || !role) throw new AdminError(USAGE);
+  return { name, role };
+}
+
+async function staffAdd(args: string[], settings: Settings, print: (line: string) => void): Promise<void> {
+  const { name, role } = staffArguments(args);
+  await withStore(settings, async (repos) => {
+    const { password } = await addStaff(repos.staff, name, role).catch((error: unknown) => {
+      throw error instanceof Refusal ? new AdminError(error.message) : error;
+    });
+    print(`staff ${name} (${role}) created`);
+    print(`one-time password: ${password}`);
+    print('log in at /ops/ and choose a new password; this one is not shown again');
+  });
+}
 
 function orderIdOf(text: string | undefined): number {
   if (!text || !/^[1-9]\d{0,9}$/.test(text)) throw new AdminError(`"${text ?? ''}" is not an order id\n${USAGE}`);
@@ -61,6 +92,10 @@ export async function runAdmin(args: string[], settings: Settings, print: Print 
   const [command, argument, ...rest] = args;
   if (command === 'login-link') {
     print(loginLink(settings, argument ?? ''));
+    return;
+  }
+  if (command === 'staff-add') {
+    await staffAdd(args.slice(1), settings, print);
     return;
   }
   const promotion = command !== undefined && Object.hasOwn(PROMOTION_COMMANDS, command) ? PROMOTION_COMMANDS[command] : undefined;

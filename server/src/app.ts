@@ -23,6 +23,7 @@ import { createTileProvider, type TileProvider } from './providers/mapTiles.js';
 import { createPlaceProvider, type PlaceProvider } from './providers/places.js';
 import { createSmsProvider, type SmsProvider } from './providers/sms.js';
 import { routes } from './routes/index.js';
+import { staffApi } from './routes/ops/index.js';
 import { tileRoutes } from './routes/tiles.js';
 import { staticSeedDir, uploadsDir } from './paths.js';
 import type { Settings } from './settings.js';
@@ -80,7 +81,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   registerErrorHandling(app, (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (!servesIndex || request.method !== 'GET') return false;
-    if (path.startsWith(`${apiPrefix}/`) || path.startsWith('/uploads/') || path.startsWith('/static/')) return false;
+    if (['/uploads/', '/static/', '/ops/', `${apiPrefix}/`].some((prefix) => path.startsWith(prefix))) return false;
     if (!String(request.headers.accept ?? '').includes('text/html')) return false;
     void reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', settings.appDist!, { cacheControl: false });
     return true;
@@ -105,7 +106,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('cashier', sandboxCashier(app.repos.payments));
   await app.register(pruneJobPlugin);
   await app.register(rateLimits);
-  await app.register(staticFiles, { appDist: settings.appDist });
+  await app.register(staticFiles, { appDist: settings.appDist, opsDist: settings.opsDist });
 
   const uploads = uploadsDir(settings);
   mkdirSync(uploads, { recursive: true });
@@ -138,6 +139,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     },
     { prefix: apiPrefix },
   );
+  await app.register(staffApi, { prefix: `${apiPrefix}/ops` });
 
   return app;
 }

@@ -10,6 +10,8 @@ export interface Settings {
   dataDir: string;
   /** Absolute path of the built app, served at `/`; null when the folder does not exist. */
   appDist: string | null;
+  /** Absolute path of the built operations console, served at `/ops/`; null when the folder does not exist. */
+  opsDist: string | null;
   /** Path prefix of the API, without a trailing slash ("/api"). */
   apiPrefix: string;
   accessKeys: string[];
@@ -53,6 +55,8 @@ export interface Limits {
   numbersPerAddressPerHour: number;
   wrongTriesPerAddressPerHour: number;
   tokenKeysPerAddressPerHour: number;
+  /** Console login attempts from one client address, whatever the account. */
+  staffLoginsPerAddressPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -112,6 +116,7 @@ function limits(env: Env): Limits {
     numbersPerAddressPerHour: integer(env, 'LOGIN_NUMBERS_PER_ADDRESS_PER_HOUR', 10, 1, 1_000_000),
     wrongTriesPerAddressPerHour: integer(env, 'LOGIN_WRONG_TRIES_PER_ADDRESS_PER_HOUR', 30, 1, 1_000_000),
     tokenKeysPerAddressPerHour: integer(env, 'TOKEN_KEYS_PER_ADDRESS_PER_HOUR', 60, 1, 1_000_000),
+    staffLoginsPerAddressPerHour: integer(env, 'STAFF_LOGINS_PER_ADDRESS_PER_HOUR', 100, 1, 1_000_000),
   };
 }
 
@@ -178,6 +183,7 @@ export function loadSettings(env: Env = process.env): Settings {
   mkdirSync(dataDir, { recursive: true });
 
   const appDistPath = absolute(text(env, 'APP_DIST', 'app/dist'));
+  const opsDistPath = absolute(text(env, 'OPS_DIST', 'ops/dist'));
   const apiPrefix = text(env, 'API_PREFIX', '/api').replace(/\/+$/, '');
   if (!/^\/[A-Za-z0-9_\-/]*$/.test(apiPrefix) || apiPrefix === '') {
     throw new SettingsError(`API_PREFIX must be a path such as /api, got "${env.API_PREFIX}"`);
@@ -208,6 +214,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     dataDir,
     appDist: existsSync(appDistPath) ? appDistPath : null,
+    opsDist: existsSync(opsDistPath) ? opsDistPath : null,
     apiPrefix,
     accessKeys,
     corsOrigins,

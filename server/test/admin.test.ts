@@ -21,6 +21,29 @@ const statusOf = async (orderId: number) =>
     drivers: { driverInfo: { lat: string; lng: string } }[];
   };
 
+describe('staff-add', () => {
+  it('should create an account whose one-time password logs in once and must be changed', async () => {
+    const lines = await admin('staff-add', '王调度', '--role', 'dispatcher');
+    const password = /one-time password: (\S+)/.exec(lines.join('\n'))?.[1];
+    expect(password).toMatch(/^[A-Za-z0-9]{14}$/);
+    const login = await app.inject({ method: 'POST', url: '/api/ops/session', payload: { name: '王调度', password } });
+    expect(login.json().data.staff).toMatchObject({ role: 'dispatcher', mustChangePassword: true });
+  });
+
+  it.each([
+    [['staff-add', 'someone']],
+    [['staff-add', 'someone', '--role', 'boss']],
+    [['staff-add', 'x', '--role=manager']],
+  ])('should refuse %j with a message', async (args) => {
+    await expect(admin(...args)).rejects.toBeInstanceOf(AdminError);
+  });
+
+  it('should refuse a name that is taken', async () => {
+    await admin('staff-add', 'taken-name', '--role=manager');
+    await expect(admin('staff-add', 'taken-name', '--role=manager')).rejects.toThrow('该账号名已存在');
+  });
+});
+
 describe('admin command', async () => {
   it('should take an order through every state the customer sees', async () => {
     const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });

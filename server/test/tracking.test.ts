@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
+import { PRUNE_AGES } from '../src/db/pruneJob.js';
 import { signShareToken } from '../src/domain/shareLink.js';
 import { chinaStamp } from '../src/domain/stamps.js';
 import { hashToken } from '../src/domain/tokens.js';
@@ -74,7 +75,7 @@ describe('tokens of drivers and customers', async () => {
   it('should prune driver tokens once they expired and keep the live ones', async () => {
     const token = await driverToken(LIU_PHONE);
     await sql.run('UPDATE driver_tokens SET expires_at = ? WHERE token_hash = ?', Date.now() - 1, hashToken(token));
-    const pruned = await app.repos.upkeep.prune(Date.now(), { tokenKeyMs: 600_000, smsCodeMs: 86_400_000, idempotencyMs: 86_400_000, addressNumbersMs: 3_600_000 });
+    const pruned = await app.repos.upkeep.prune(Date.now(), PRUNE_AGES);
     expect(pruned.driver_tokens).toBeGreaterThanOrEqual(1);
     expect(await sql.value('SELECT COUNT(*) FROM driver_tokens WHERE token_hash = ?', hashToken(token))).toBe(0);
     const id = await servedOrder();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { IDEMPOTENCY_TTL_MS } from '../http/idempotency.js';
 import { TOKEN_KEY_TTL_MS } from '../domain/loginLimits.js';
+import { SESSION_IDLE_MS } from '../domain/staff.js';
 import type { PruneAges } from './repos/upkeep.js';
 
 const EVERY_MS = 15 * 60_000;
@@ -11,6 +12,7 @@ export const PRUNE_AGES: PruneAges = {
   smsCodeMs: 86_400_000,
   idempotencyMs: IDEMPOTENCY_TTL_MS,
   addressNumbersMs: 3_600_000,
+  staffSessionIdleMs: SESSION_IDLE_MS,
 };
 
 /** Deletes expired keys, codes, tokens, tickets and counters at start and then every quarter hour. */

@@ -1,11 +1,14 @@
 /**
- * A refusal the client is meant to read: answered as `{code, msg, data: null}` with HTTP 200.
- * Domain rules and repository transactions throw it; the HTTP error handler turns it into the envelope.
+ * A refusal the client is meant to read: answered as `{code, msg, data: null}`, with HTTP 200 unless
+ * `httpStatus` says otherwise (the console's API answers a missing login with 401, as browsers and
+ * proxies expect). Domain rules and repository transactions throw it; the HTTP error handler turns it
+ * into the envelope.
  */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    readonly httpStatus = 200,
   ) {
     super(msg);
     this.name = 'Refusal';

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { PromotionRepo, WithdrawalOutcome, WithdrawalRow } from '../db/repos/promotion.js';
+import type { AuditLine } from '../db/repos/staffAudit.js';
 import { Refusal } from './refusal.js';
 import { chinaStamp } from './stamps.js';
 
@@ -53,8 +54,9 @@ export async function settleWithdrawal(
   outcome: WithdrawalOutcome,
   by: string,
   now = Date.now(),
+  audit?: AuditLine,
 ): Promise<WithdrawalRow> {
   const who = by.trim();
   if (!who) throw new Refusal(400, '请注明处理人');
-  return promotion.settleWithdrawal(withdrawNo.trim(), outcome, who.slice(0, 60), chinaStamp(now));
+  return promotion.settleWithdrawal(withdrawNo.trim(), outcome, who.slice(0, 60), chinaStamp(now), audit);
 }

@@ -90,7 +90,7 @@ export function registerErrorHandling(
     // A route's answer schema describes its success; a refusal's envelope (data null) is written as it is.
     reply.serializer(JSON.stringify).type('application/json; charset=utf-8');
     if (error instanceof Refusal) {
-      return reply.status(200).send({ code: error.code, msg: error.message, data: null });
+      return reply.status(error.httpStatus).send({ code: error.code, msg: error.message, data: null });
     }
     if (error.validation) {
       const msg = validationMessage(error.validation as unknown as ValidationIssue[]);

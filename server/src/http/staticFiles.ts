@@ -6,6 +6,8 @@ import fp from 'fastify-plugin';
 export interface StaticFilesOptions {
   /** The built app, served at `/`; null when there is none. */
   appDist: string | null;
+  /** The built operations console, served at `/ops/`; null when there is none. */
+  opsDist: string | null;
 }
 
 /** Below this an answer goes out as it is: the compressed form would hardly be smaller. */
@@ -26,12 +28,20 @@ export function cacheControlFor(path: string): string {
  * changes.
  */
 export const staticFiles = fp(
-  async (app: FastifyInstance, { appDist }: StaticFilesOptions) => {
+  async (app: FastifyInstance, { appDist, opsDist }: StaticFilesOptions) => {
     await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
-    if (!appDist) return;
+    if (opsDist) await app.register(builtFiles(opsDist, '/ops/'));
+    if (appDist) await app.register(builtFiles(appDist, '/'));
+  },
+  { name: 'static-files' },
+);
+
+/** One build's files under a prefix: its own brotli and gzip copies, caching by how each file changes. */
+function builtFiles(root: string, prefix: string) {
+  return async (app: FastifyInstance) => {
     await app.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
+      root,
+      prefix,
       decorateReply: false,
       // A list: with precompressed files the index is looked up only from a list.
       index: ['index.html'],
@@ -41,6 +51,8 @@ export const staticFiles = fp(
         reply.header('Cache-Control', cacheControlFor(path));
       },
     });
-  },
-  { name: 'static-files' },
-);
+    // "/ops" itself leads to "/ops/", where the build's relative asset paths resolve.
+    const bare = prefix.replace(/\/+$/, '');
+    if (bare) app.get(bare, (_request, reply) => reply.redirect(prefix, 301));
+  };
+}

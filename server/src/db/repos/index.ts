@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { staffMoveRefusal } from '../../domain/orderMoves.js';
 import { areasRepo } from './areas.js';
 import { bargainRepo } from './bargain.js';
 import { catalogueRepo } from './catalogue.js';
@@ -11,10 +12,15 @@ import { feedbackRepo } from './feedback.js';
 import { idempotencyRepo } from './idempotency.js';
 import { fleetRepo } from './fleet.js';
 import { ordersRepo } from './orders.js';
+import { opsDeskRepo } from './opsDesk.js';
+import { opsOrdersRepo } from './opsOrders.js';
+import { opsPricesRepo } from './opsPrices.js';
 import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
 import { rateCountersRepo } from './rateCounters.js';
 import { smsRepo } from './sms.js';
+import { staffRepo } from './staff.js';
+import { staffAuditRepo } from './staffAudit.js';
 import { trackingRepo } from './tracking.js';
 import { upkeepRepo } from './upkeep.js';
 import { usedTicketsRepo } from './usedTickets.js';
@@ -34,11 +40,16 @@ export function createRepos(db: Database) {
     feedback: feedbackRepo(db),
     fleet: fleetRepo(db),
     idempotency: idempotencyRepo(db),
+    opsDesk: opsDeskRepo(db),
+    opsOrders: opsOrdersRepo(db, staffMoveRefusal),
+    opsPrices: opsPricesRepo(db),
     orders: ordersRepo(db),
     payments: paymentsRepo(db),
     promotion: promotionRepo(db),
     rateCounters: rateCountersRepo(db),
     sms: smsRepo(db),
+    staff: staffRepo(db),
+    staffAudit: staffAuditRepo(db),
     tracking: trackingRepo(db),
     upkeep: upkeepRepo(db),
     usedTickets: usedTicketsRepo(db),

@@ -197,9 +197,34 @@ export function orderMoves(db: Database) {
   };
 }
 
-export function ordersRepo(db: Database) {
+export interface CancelDetails {
+  cancelType: string;
+  cancelRemark: string;
+}
+
+/**
+ * The rule of calling a move off, for the transaction of whoever does it (the customer, or staff with
+ * their audit line): checks `allowed` on the order's status, moves it to cancelled, refunds or closes
+ * its payments and gives its coupon back. Answers the status the order had.
+ */
+export function orderCancellation(db: Database) {
   const moves = orderMoves(db);
   const payments = paymentStatements(db);
+  const releaseCoupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?');
+  return (userId: number, orderId: number, allowed: (status: number) => boolean, extra: CancelDetails): number => {
+    const state = moves.state(userId, orderId);
+    if (!state) throw new Refusal(404, NOT_FOUND);
+    if (!allowed(state.status) || !moves.move(orderId, [OrderStatus.pending], OrderStatus.cancelled, extra)) {
+      throw new Refusal(400, '订单当前状态不可取消');
+    }
+    payments.closeAll(orderId, chinaStamp());
+    releaseCoupon.run(orderId, userId);
+    return state.status;
+  };
+}
+
+export function ordersRepo(db: Database) {
+  const moves = orderMoves(db);
   const numberTaken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
@@ -222,7 +247,6 @@ export function ordersRepo(db: Database) {
      VALUES (@orderId, @position, @extraCostId, @infoType, @name, @number, @priceCents, @subtotalCents)`,
   );
   const useCoupon = db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL');
-  const releaseCoupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?');
 
   const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
       o.ar_price_cents, o.created_at, o.out_address, o.in_address, o.front_fee_cents,
@@ -309,17 +333,8 @@ export function ordersRepo(db: Database) {
     });
   };
 
-  const cancel = db.transaction(
-    (userId: number, orderId: number, allowed: (status: number) => boolean, extra: { cancelType: string; cancelRemark: string }) => {
-      const state = moves.state(userId, orderId);
-      if (!state) throw new Refusal(404, NOT_FOUND);
-      if (!allowed(state.status) || !moves.move(orderId, [OrderStatus.pending], OrderStatus.cancelled, extra)) {
-        throw new Refusal(400, '订单当前状态不可取消');
-      }
-      payments.closeAll(orderId, chinaStamp());
-      releaseCoupon.run(orderId, userId);
-    },
-  );
+  const cancelInside = orderCancellation(db);
+  const cancel = db.transaction(cancelInside);
 
   return {
     /**

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { auditWriter, type AuditLine } from './staffAudit.js';
 import { Refusal } from '../../domain/refusal.js';
 import { OVER_BALANCE } from '../../domain/withdrawals.js';
 
@@ -117,7 +118,8 @@ export function promotionRepo(db: Database) {
     return withdrawalByNo.get(LEDGER.withdrawal, fresh.withdrawNo) as WithdrawalRow;
   });
 
-  const settleOne = db.transaction((withdrawNo: string, outcome: WithdrawalOutcome, by: string, stamp: string): WithdrawalRow => {
+  const audit = auditWriter(db);
+  const settleOne = db.transaction((withdrawNo: string, outcome: WithdrawalOutcome, by: string, stamp: string, line?: AuditLine): WithdrawalRow => {
     const found = withdrawalByNo.get(LEDGER.withdrawal, withdrawNo) as WithdrawalRow | undefined;
     if (!found) throw new Refusal(404, WITHDRAWAL_NOT_FOUND);
     const status = OUTCOME_STATUS[outcome];
@@ -126,6 +128,7 @@ export function promotionRepo(db: Database) {
     if (settle.run(status, stamp, by, LEDGER.withdrawal, withdrawNo, WITHDRAWAL_STATUS.pending).changes !== 1) {
       throw new Refusal(400, WITHDRAWAL_SETTLED);
     }
+    if (line) audit({ ...line, before: found.status, after: status });
     return withdrawalByNo.get(LEDGER.withdrawal, withdrawNo) as WithdrawalRow;
   });
 
@@ -153,9 +156,12 @@ export function promotionRepo(db: Database) {
     async requestWithdrawal(fresh: NewWithdrawal): Promise<WithdrawalRow> {
       return request.immediate(fresh);
     },
-    /** Settles a withdrawal under review as paid or failed, once; the same outcome again answers the record. */
-    async settleWithdrawal(withdrawNo: string, outcome: WithdrawalOutcome, by: string, stamp: string): Promise<WithdrawalRow> {
-      return settleOne.immediate(withdrawNo, outcome, by, stamp);
+    /**
+     * Settles a withdrawal under review as paid or failed, once; the same outcome again answers the
+     * record. A console settlement brings its audit line, written in the same transaction.
+     */
+    async settleWithdrawal(withdrawNo: string, outcome: WithdrawalOutcome, by: string, stamp: string, line?: AuditLine): Promise<WithdrawalRow> {
+      return settleOne.immediate(withdrawNo, outcome, by, stamp, line);
     },
     async withdrawal(withdrawNo: string): Promise<WithdrawalRow | undefined> {
       return withdrawalByNo.get(LEDGER.withdrawal, withdrawNo) as WithdrawalRow | undefined;

@@ -9,6 +9,8 @@ export interface PruneAges {
   idempotencyMs: number;
   /** Numbers noted per client address are kept this long. */
   addressNumbersMs: number;
+  /** Console sessions unused for this long are over. */
+  staffSessionIdleMs: number;
 }
 
 export interface Upkeep {
@@ -26,6 +28,7 @@ export function upkeepRepo(db: Database): Upkeep {
     rate_counters: db.prepare('DELETE FROM rate_counters WHERE expires_at <= @now'),
     address_numbers: db.prepare('DELETE FROM address_numbers WHERE seen_at <= @now - @addressNumbersMs'),
     idempotency_keys: db.prepare('DELETE FROM idempotency_keys WHERE created_at <= @now - @idempotencyMs'),
+    staff_sessions: db.prepare('DELETE FROM staff_sessions WHERE last_seen <= @now - @staffSessionIdleMs'),
   };
   const prune = db.transaction((params: PruneAges & { now: number }) => {
     const deleted: Record<string, number> = {};

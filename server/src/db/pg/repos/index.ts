@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { staffMoveRefusal } from '../../../domain/orderMoves.js';
 import type { Repos } from '../../repos/index.js';
 import { areasPgRepo } from './areas.js';
 import { bargainPgRepo } from './bargain.js';
@@ -11,11 +12,16 @@ import { evaluationsPgRepo } from './evaluations.js';
 import { feedbackPgRepo } from './feedback.js';
 import { fleetPgRepo } from './fleet.js';
 import { idempotencyPgRepo } from './idempotency.js';
+import { opsDeskPgRepo } from './opsDesk.js';
+import { opsOrdersPgRepo } from './opsOrders.js';
+import { opsPricesPgRepo } from './opsPrices.js';
 import { ordersPgRepo } from './orders.js';
 import { paymentsPgRepo } from './payments.js';
 import { promotionPgRepo } from './promotion.js';
 import { rateCountersPgRepo } from './rateCounters.js';
 import { smsPgRepo } from './sms.js';
+import { staffPgRepo } from './staff.js';
+import { staffAuditPgRepo } from './staffAudit.js';
 import { trackingPgRepo } from './tracking.js';
 import { upkeepPgRepo } from './upkeep.js';
 import { usedTicketsPgRepo } from './usedTickets.js';
@@ -35,11 +41,16 @@ export function createPgRepos(pool: pg.Pool): Repos {
     feedback: feedbackPgRepo(pool),
     fleet: fleetPgRepo(pool),
     idempotency: idempotencyPgRepo(pool),
+    opsDesk: opsDeskPgRepo(pool),
+    opsOrders: opsOrdersPgRepo(pool, staffMoveRefusal),
+    opsPrices: opsPricesPgRepo(pool),
     orders: ordersPgRepo(pool),
     payments: paymentsPgRepo(pool),
     promotion: promotionPgRepo(pool),
     rateCounters: rateCountersPgRepo(pool),
     sms: smsPgRepo(pool),
+    staff: staffPgRepo(pool),
+    staffAudit: staffAuditPgRepo(pool),
     tracking: trackingPgRepo(pool),
     upkeep: upkeepPgRepo(pool),
     usedTickets: usedTicketsPgRepo(pool),

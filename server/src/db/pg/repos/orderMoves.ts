@@ -1,4 +1,6 @@
 import { OrderStatus, type OrderStatusCode } from '../../../domain/ordersStatus.js';
+import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
+import { closeAllPayments } from './paymentRows.js';
 import { chinaStamp } from '../../../domain/stamps.js';
 import { statement, type Queryable } from '../statements.js';
 
@@ -29,4 +31,28 @@ export async function moveOrder(
 ): Promise<boolean> {
   const changed = await move.run(db, [to, chinaStamp(), DONE_STATUSES, extra.cancelType ?? null, extra.cancelRemark ?? null, orderId, from]);
   return changed === 1;
+}
+
+const releaseCoupon = statement('orders_release_coupon', 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = $1 AND user_id = $2');
+
+/**
+ * The rule of calling a move off, inside the caller's transaction (the customer's, or staff's with
+ * their audit line): checks `allowed` on the locked order's status, moves it to cancelled, refunds or
+ * closes its payments and gives its coupon back. Answers the status the order had.
+ */
+export async function cancelOrderInside(
+  client: Queryable,
+  userId: number,
+  orderId: number,
+  allowed: (status: number) => boolean,
+  extra: { cancelType: string; cancelRemark: string },
+): Promise<number> {
+  const found = await lockedOrderState(client, userId, orderId);
+  if (!found) throw new Refusal(404, NOT_FOUND);
+  if (!allowed(found.status) || !(await moveOrder(client, orderId, [OrderStatus.pending], OrderStatus.cancelled, extra))) {
+    throw new Refusal(400, '订单当前状态不可取消');
+  }
+  await closeAllPayments(client, orderId, chinaStamp());
+  await releaseCoupon.run(client, [orderId, userId]);
+  return found.status;
 }

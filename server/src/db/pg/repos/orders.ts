@@ -1,12 +1,9 @@
 import type pg from 'pg';
-import { OrderStatus } from '../../../domain/ordersStatus.js';
-import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
-import { chinaStamp } from '../../../domain/stamps.js';
+import { Refusal } from '../../../domain/refusal.js';
 import type { AddressRow, CostRow, DriverRow, NewOrder, OrderDetail, OrderListRow, OrderRow, OrdersRepo } from '../../repos/orders.js';
 import { statement } from '../statements.js';
 import { atomically } from '../transaction.js';
-import { lockedOrderState, moveOrder } from './orderMoves.js';
-import { closeAllPayments } from './paymentRows.js';
+import { cancelOrderInside } from './orderMoves.js';
 
 const numberTaken = statement('orders_number_taken', 'SELECT 1 FROM orders WHERE order_number = $1');
 const insertOrder = statement(
@@ -31,7 +28,6 @@ const insertCost = statement(
    VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
 );
 const useCoupon = statement('orders_use_coupon', 'UPDATE user_coupons SET used_at = $1, order_id = $2 WHERE id = $3 AND user_id = $4 AND used_at IS NULL');
-const releaseCoupon = statement('orders_release_coupon', 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = $1 AND user_id = $2');
 
 const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
     o.ar_price_cents, o.created_at, o.out_address, o.in_address, o.front_fee_cents,
@@ -117,15 +113,7 @@ export function ordersPgRepo(pool: pg.Pool): OrdersRepo {
       };
     },
     async cancel(userId, orderId, allowed, extra): Promise<void> {
-      await atomically(pool, async (client) => {
-        const found = await lockedOrderState(client, userId, orderId);
-        if (!found) throw new Refusal(404, NOT_FOUND);
-        if (!allowed(found.status) || !(await moveOrder(client, orderId, [OrderStatus.pending], OrderStatus.cancelled, extra))) {
-          throw new Refusal(400, '订单当前状态不可取消');
-        }
-        await closeAllPayments(client, orderId, chinaStamp());
-        await releaseCoupon.run(client, [orderId, userId]);
-      });
+      await atomically(pool, (client) => cancelOrderInside(client, userId, orderId, allowed, extra));
     },
   };
 }

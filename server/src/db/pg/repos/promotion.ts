@@ -15,6 +15,7 @@ import {
 } from '../../repos/promotion.js';
 import { statement, type Queryable } from '../statements.js';
 import { atomically } from '../transaction.js';
+import { writeAudit } from './staffAudit.js';
 
 // A second first use at the same moment finds the row of the first and answers with its code.
 const insertCode = statement('promotion_insert_code', 'INSERT INTO invite_codes (user_id, code) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING');
@@ -114,7 +115,7 @@ export function promotionPgRepo(pool: pg.Pool): PromotionRepo {
         return (await withdrawalOf(client, fresh.withdrawNo))!;
       });
     },
-    async settleWithdrawal(withdrawNo, outcome, by, stamp) {
+    async settleWithdrawal(withdrawNo, outcome, by, stamp, line) {
       return atomically(pool, async (client) => {
         const locked = await withdrawalLocked.get(client, [LEDGER.withdrawal, withdrawNo]);
         if (!locked) throw new Refusal(404, WITHDRAWAL_NOT_FOUND);
@@ -122,6 +123,7 @@ export function promotionPgRepo(pool: pg.Pool): PromotionRepo {
         if (locked.status !== status) {
           const changed = await settle.run(client, [status, stamp, by, LEDGER.withdrawal, withdrawNo, WITHDRAWAL_STATUS.pending]);
           if (changed !== 1) throw new Refusal(400, WITHDRAWAL_SETTLED);
+          if (line) await writeAudit(client, { ...line, before: Number(locked.status), after: status });
         }
         return (await withdrawalOf(client, withdrawNo))!;
       });

@@ -13,6 +13,7 @@ const statements = {
   rate_counters: [null, statement('upkeep_rate_counters', 'DELETE FROM rate_counters WHERE expires_at <= $1')],
   address_numbers: ['addressNumbersMs', statement('upkeep_address_numbers', 'DELETE FROM address_numbers WHERE seen_at <= $1::bigint - $2::bigint')],
   idempotency_keys: ['idempotencyMs', statement('upkeep_idempotency_keys', 'DELETE FROM idempotency_keys WHERE created_at <= $1::bigint - $2::bigint')],
+  staff_sessions: ['staffSessionIdleMs', statement('upkeep_staff_sessions', 'DELETE FROM staff_sessions WHERE last_seen <= $1::bigint - $2::bigint')],
 } as const;
 
 export function upkeepPgRepo(pool: pg.Pool): Upkeep {
