@@ -32,7 +32,8 @@ export const staticFiles = fp(
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: '/',
-      decorateReply: false,
+      // The error handler answers page addresses with index.html through reply.sendFile.
+      decorateReply: true,
       // A list: with precompressed files the index is looked up only from a list.
       index: ['index.html'],
       preCompressed: true,

@@ -14,7 +14,9 @@ import { ordersRepo } from './orders.js';
 import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
 import { rateCountersRepo } from './rateCounters.js';
+import { serverSecretsRepo } from './serverSecrets.js';
 import { smsRepo } from './sms.js';
+import { storedFilesRepo } from './storedFiles.js';
 import { upkeepRepo } from './upkeep.js';
 import { usedTicketsRepo } from './usedTickets.js';
 import { usersRepo } from './users.js';
@@ -37,7 +39,9 @@ export function createRepos(db: Database) {
     payments: paymentsRepo(db),
     promotion: promotionRepo(db),
     rateCounters: rateCountersRepo(db),
+    secrets: serverSecretsRepo(db),
     sms: smsRepo(db),
+    storedFiles: storedFilesRepo(db),
     upkeep: upkeepRepo(db),
     usedTickets: usedTicketsRepo(db),
     users: usersRepo(db),
