@@ -160,6 +160,8 @@ describe('uploads', async () => {
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(file)).toBe(true);
     expect(await storedNames()).not.toContain('evil.exe');
+    const owner = await sqlOf(app).value('SELECT owner_id FROM stored_files WHERE name = ?', new URL(answer.msg).pathname.replace('/uploads/', ''));
+    expect(owner).toBe(await sqlOf(app).value("SELECT id FROM users WHERE phone = '13500000020'"));
   });
 
   it.each([
