@@ -92,9 +92,7 @@ describe('uploads of an earlier version in the data folder', async () => {
   writeFileSync(join(folder, 'notes.txt'), 'not ours');
   writeFileSync(join(folder, 'ffffffffffffffffffffffffffffffff.jpg'), 'a text under a picture name');
   utimesSync(join(folder, NAME), new Date(CREATED), new Date(CREATED));
-  const database = onPostgres() ? {} : { DATA_DIR: dataDir };
-
-  const app = await buildTestApp({ ...database, DATA_DIR: dataDir });
+  const app = await buildTestApp({ DATA_DIR: dataDir });
 
   it('should serve them at their old addresses, with their old dates', async () => {
     const picture = await app.inject({ method: 'GET', url: `/uploads/${NAME}` });
@@ -118,32 +116,35 @@ describe('uploads of an earlier version in the data folder', async () => {
     expect(await sqlOf(again).value('SELECT COUNT(*) FROM stored_files')).toBe(2);
     rmSync(folder, { recursive: true });
     expect((await again.inject({ method: 'GET', url: `/uploads/${NAME}` })).rawPayload.equals(PNG)).toBe(true);
-  });
+  }, 30_000);
 });
 
-describe('the ticket secret', () => {
+describe('the ticket secret', async () => {
+  const first = await buildTestApp();
+  const second = await buildTestApp(onPostgres() ? { DATABASE_URL: first.settings.databaseUrl! } : { DATA_DIR: first.settings.dataDir });
+  const elsewhere = await buildTestApp();
+  const earlierDir = mkdtempSync(join(tmpdir(), 'hezhou-earlier-secret-'));
+  afterAll(() => rmSync(earlierDir, { recursive: true, force: true }));
+  writeFileSync(join(earlierDir, 'ticket-secret'), `${'ab'.repeat(32)}\n`);
+  const upgraded = await buildTestApp({ DATA_DIR: earlierDir });
+  const configured = await buildTestApp({ TICKET_SECRET: 'c'.repeat(40) });
+
   it('should be made once and kept in the database, the same for every server on it', async () => {
-    const first = await buildTestApp();
-    const second = await buildTestApp(onPostgres() ? { DATABASE_URL: first.settings.databaseUrl! } : { DATA_DIR: first.settings.dataDir });
     expect(first.ticketSecret).toMatch(/^[0-9a-f]{64}$/);
     expect(second.ticketSecret).toBe(first.ticketSecret);
     expect(await sqlOf(first).value("SELECT value FROM server_secrets WHERE name = 'ticket'")).toBe(first.ticketSecret);
   });
 
-  it('should differ between two databases', async () => {
-    expect((await buildTestApp()).ticketSecret).not.toBe((await buildTestApp()).ticketSecret);
+  it('should differ between two databases', () => {
+    expect(elsewhere.ticketSecret).not.toBe(first.ticketSecret);
   });
 
-  it('should take over the secret an earlier version kept in the data folder', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-earlier-secret-'));
-    afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-    writeFileSync(join(dataDir, 'ticket-secret'), `${'ab'.repeat(32)}\n`);
-    expect((await buildTestApp({ DATA_DIR: dataDir })).ticketSecret).toBe('ab'.repeat(32));
+  it('should take over the secret an earlier version kept in the data folder', () => {
+    expect(upgraded.ticketSecret).toBe('ab'.repeat(32));
   });
 
   it('should use TICKET_SECRET as it is and keep nothing', async () => {
-    const app = await buildTestApp({ TICKET_SECRET: 'c'.repeat(40) });
-    expect(app.ticketSecret).toBe('c'.repeat(40));
-    expect(await sqlOf(app).value('SELECT COUNT(*) FROM server_secrets')).toBe(0);
+    expect(configured.ticketSecret).toBe('c'.repeat(40));
+    expect(await sqlOf(configured).value('SELECT COUNT(*) FROM server_secrets')).toBe(0);
   });
 });

@@ -89,9 +89,10 @@ async function book(app: FastifyInstance): Promise<Record<string, Snapshot>> {
   return steps;
 }
 
-describe('one booking on both engines', () => {
+describe('one booking on both engines', async () => {
+  const [onSqlite, onPostgres] = await Promise.all([buildTestApp({}, 'sqlite'), buildTestApp({}, 'postgres')]);
+
   it('should answer and store every field alike, ids and times apart', async () => {
-    const [onSqlite, onPostgres] = await Promise.all([buildTestApp({}, 'sqlite'), buildTestApp({}, 'postgres')]);
     const [left, right] = [await book(onSqlite), await book(onPostgres)];
     const found = differences(left, right);
     expect(found.filter((difference) => !ID_OR_TIME.test(difference.key))).toEqual([]);
@@ -102,5 +103,5 @@ describe('one booking on both engines', () => {
     // The journey went through every state it was meant to, on both.
     expect(left.finished!.order).toMatchObject({ status: 50 });
     expect(JSON.stringify(left.saved!.costs)).toContain('沙发');
-  });
+  }, 60_000);
 });

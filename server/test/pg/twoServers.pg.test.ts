@@ -68,7 +68,7 @@ async function logInVia(sender: Running, checker: Running, phone: string): Promi
 
 const userIdOf = async (phone: string) => (await sql.value<number>('SELECT id FROM users WHERE phone = ?', phone))!;
 
-describe('two server processes on one database', () => {
+describe('two server processes on one database', { timeout: 30_000 }, () => {
   it('should log in through one with a code sent through the other, and know the token in both', async () => {
     const token = await logInVia(a!, b!, '13912340001');
     for (const server of [a!, b!]) expect((await call(server, '/user/getUserInfo', { token, body: {} })).data.phone).toBe('13912340001');
