@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -102,6 +102,8 @@ describe('two server processes on one database', { timeout: 30_000 }, () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
     expect((await call(a!, '/user/getUserInfo', { token, body: {} })).data.headimgurl).toBe(uploaded.msg);
+    // Nothing of it, nor of the ticket key, landed on either machine's disk.
+    for (const folder of folders) expect(readdirSync(folder)).toEqual([]);
   });
 
   it('should make one user with one welcome coupon of a first login through both at once', async () => {
