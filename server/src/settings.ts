@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the data folder (database, uploads, generated secret). */
+  /** Absolute path of the data folder: the SQLite database, and files an earlier version kept there (taken over at start). */
   dataDir: string;
   /** Absolute path of the built app, served at `/`; null when the folder does not exist. */
   appDist: string | null;
@@ -16,7 +15,8 @@ export interface Settings {
   apiPrefix: string;
   accessKeys: string[];
   corsOrigins: string[];
-  ticketSecret: string;
+  /** The configured key of code-free login links; null: the server's own, made once and kept in the database. */
+  ticketSecret: string | null;
   tokenTtlDays: number;
   smsLog: 'console' | 'silent';
   /** Log level of the request logger; "silent" in tests. */
@@ -63,7 +63,6 @@ export class SettingsError extends Error {}
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const DEFAULT_ACCESS_KEYS = 'HZ7Q2M9XK4TB8WLP,CD5R8N3VJ6YP2KQA';
-const SECRET_FILE = 'ticket-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -121,25 +120,12 @@ function absolute(path: string): string {
   return isAbsolute(path) ? path : resolve(repoRoot, path);
 }
 
-/**
- * The ticket secret signs code-free login links. When none is configured, one is generated once and
- * kept in the data folder, so links stay valid across restarts and no secret ships with the code.
- */
-function ticketSecret(env: Env, dataDir: string): string {
+/** The ticket secret signs code-free login links; every server on one database must share a configured one. */
+function ticketSecret(env: Env): string | null {
   const configured = env.TICKET_SECRET?.trim();
-  if (configured) {
-    if (configured.length < 32) throw new SettingsError('TICKET_SECRET must be at least 32 characters long');
-    return configured;
-  }
-  const file = join(dataDir, SECRET_FILE);
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
-  }
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
+  if (!configured) return null;
+  if (configured.length < 32) throw new SettingsError('TICKET_SECRET must be at least 32 characters long');
+  return configured;
 }
 
 /** "10" or "10%": a whole percent, at most half of the order. */
@@ -214,7 +200,7 @@ export function loadSettings(env: Env = process.env): Settings {
     apiPrefix,
     accessKeys,
     corsOrigins,
-    ticketSecret: ticketSecret(env, dataDir),
+    ticketSecret: ticketSecret(env),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     smsLog,
     logLevel: text(env, 'LOG_LEVEL', 'info'),

@@ -18,9 +18,11 @@ import { opsPricesRepo } from './opsPrices.js';
 import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
 import { rateCountersRepo } from './rateCounters.js';
+import { serverSecretsRepo } from './serverSecrets.js';
 import { smsRepo } from './sms.js';
 import { staffRepo } from './staff.js';
 import { staffAuditRepo } from './staffAudit.js';
+import { storedFilesRepo } from './storedFiles.js';
 import { upkeepRepo } from './upkeep.js';
 import { usedTicketsRepo } from './usedTickets.js';
 import { usersRepo } from './users.js';
@@ -46,9 +48,11 @@ export function createRepos(db: Database) {
     payments: paymentsRepo(db),
     promotion: promotionRepo(db),
     rateCounters: rateCountersRepo(db),
+    secrets: serverSecretsRepo(db),
     sms: smsRepo(db),
     staff: staffRepo(db),
     staffAudit: staffAuditRepo(db),
+    storedFiles: storedFilesRepo(db),
     upkeep: upkeepRepo(db),
     usedTickets: usedTicketsRepo(db),
     users: usersRepo(db),
