@@ -302,6 +302,10 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
       }
     }),
   );
+  // While one group's log sync runs, the next group gathers and is committed when it ends: a save
+  // arriving then would wait for a sync started after its commit anyway, and the bigger group writes
+  // fewer pages per order (the table and index pages it shares are written once).
+  let syncing = false;
   const flush = () => {
     const batch = group;
     group = [];
@@ -310,6 +314,7 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
       committed = log.commit(() => commitGroup(batch));
     } catch (error) {
       for (const item of batch) item.reject(error);
+      if (group.length > 0) setImmediate(flush);
       return;
     }
     const saved: [Waiting, number][] = [];
@@ -318,14 +323,20 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
       if ('id' in outcome) saved.push([item, outcome.id]);
       else item.reject(outcome.error);
     });
-    committed.durable.then(
-      () => {
-        for (const [item, id] of saved) item.resolve(id);
-      },
-      (error: unknown) => {
-        for (const [item] of saved) item.reject(error);
-      },
-    );
+    syncing = true;
+    committed.durable
+      .then(
+        () => {
+          for (const [item, id] of saved) item.resolve(id);
+        },
+        (error: unknown) => {
+          for (const [item] of saved) item.reject(error);
+        },
+      )
+      .finally(() => {
+        syncing = false;
+        if (group.length > 0) flush();
+      });
   };
 
   const cancel = db.transaction(
@@ -348,7 +359,7 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
     save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
       return new Promise<number>((resolve, reject) => {
         group.push({ fresh, drawNumber, now, resolve, reject });
-        if (group.length === 1) setImmediate(flush);
+        if (group.length === 1 && !syncing) setImmediate(flush);
       });
     },
     /** One page of a user's orders, newest first, with the count of all that match. */
