@@ -204,6 +204,24 @@ describe('saved orders and the log sync', () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 
+  it('should gather the saves that come during a sync and commit them together once it ends', async () => {
+    const disk = heldDisk();
+    const { save, remarks } = await ordersOn(disk);
+    const first = save('甲');
+    await new Promise((resolve) => setImmediate(resolve));
+    const later = [save('乙'), save('丙')];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(remarks()).toEqual(['甲']);
+    disk.pending[0]!.finish();
+    await first;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(remarks()).toEqual(['甲', '乙', '丙']);
+    expect(disk.pending).toHaveLength(2);
+    expect(await settled(Promise.race(later))).toBe(false);
+    disk.pending[1]!.finish();
+    await expect(Promise.all(later)).resolves.toHaveLength(2);
+  });
+
   it('should fail the saves whose log sync failed', async () => {
     const disk = heldDisk();
     const { save } = await ordersOn(disk);
