@@ -1,4 +1,4 @@
-import { open } from 'node:fs/promises';
+import { closeSync, fdatasync, openSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 
 /** SQLite's `synchronous` level that syncs the log at checkpoints only (OFF 0, NORMAL 1, FULL 2, EXTRA 3). */
@@ -62,12 +62,17 @@ export function logSync(db: Database, fsync: (path: string) => Promise<void> = s
   };
 }
 
-/** The data of a file on disk (fdatasync, as SQLite itself syncs its log). */
-async function syncFile(path: string): Promise<void> {
-  const handle = await open(path, 'r');
-  try {
-    await handle.datasync();
-  } finally {
-    await handle.close();
-  }
+/**
+ * The data of a file on disk (fdatasync, as SQLite itself syncs its log). Opening and closing take no
+ * disk work and stay on this thread; only the sync itself goes to the pool.
+ */
+function syncFile(path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const fd = openSync(path, 'r');
+    fdatasync(fd, (error) => {
+      closeSync(fd);
+      if (error) reject(error);
+      else resolve();
+    });
+  });
 }
