@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { checkpointsOffThread } from './checkpoints.js';
 import { migrate } from './migrate.js';
 import { createRepos, type Repos } from './repos/index.js';
 import { seedIfFresh } from './seed.js';
@@ -44,11 +43,9 @@ export async function openRepos(dataDir: string): Promise<{ db: Database; repos:
 export const databasePlugin = fp(
   async (app: FastifyInstance, opts: { dataDir: string }) => {
     const { db, repos } = await openRepos(opts.dataDir);
-    const checkpoints = checkpointsOffThread(db, { onError: (error) => app.log.error({ err: error }, 'checkpoint thread failed; checkpoints are made by the server thread again') });
     app.decorate('db', db);
     app.decorate('repos', repos);
     app.addHook('onClose', async () => {
-      await checkpoints.stop();
       db.close();
     });
   },
