@@ -4,6 +4,19 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+const PAGE_PATH_MESSAGE = 'Open the page through a builder of @/common/pageUrls.';
+const PAGE_PATH_LITERALS = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: PAGE_PATH_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: PAGE_PATH_MESSAGE },
+];
+
+const BARREL_IMPORT = { name: '@/api/api', message: 'Import the operation from its own module under @/api/.' };
+const PAGE_DIRECTORY_MESSAGE = 'Move what a page shares into components/ or common/.';
+const PAGE_DIRECTORY_IMPORTS = [
+  { regex: '^@/pages/', message: PAGE_DIRECTORY_MESSAGE },
+  { regex: '^(\\.\\./)+pages/', message: PAGE_DIRECTORY_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'e2e/test-results/**', 'e2e/playwright-report/**', '.tmp/**'],
@@ -39,7 +52,34 @@ export default tseslint.config(
     files: ['app/src/main.ts', 'app/src/shell/**', 'app/src/kit/**', 'app/src/store/**'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@/api/api', message: 'Import the operation from its own module under @/api/.' }] }],
+      'no-restricted-imports': ['error', { paths: [BARREL_IMPORT] }],
+    },
+  },
+  {
+    // Pages are opened through the builders of common/pageUrls.ts, so that a page's address is
+    // written once; a literal path elsewhere would silently miss a move. The kit knows no app
+    // page, and tests write the address they expect on purpose.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/common/pageUrls.ts', 'app/src/kit/**', 'app/src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...PAGE_PATH_LITERALS],
+    },
+  },
+  {
+    // Pages sit on top: shared components, helpers, the store and the api never reach into a page's
+    // directory. What two pages share lives in components/ or common/.
+    files: ['app/src/components/**', 'app/src/common/**', 'app/src/store/**', 'app/src/api/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: PAGE_DIRECTORY_IMPORTS }],
+    },
+  },
+  {
+    // The store is start-up code as well; a later block replaces a rule's options, so both lists meet here.
+    files: ['app/src/store/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [BARREL_IMPORT], patterns: PAGE_DIRECTORY_IMPORTS }],
     },
   },
   {

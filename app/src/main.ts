@@ -12,7 +12,8 @@ import { afterFirstPrice } from '@/common/afterFirstPrice';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
-import { HOME_PATH, findPage, isTabPath } from '@/pages';
+import { findPage, isTabPath } from '@/pages';
+import { HOME_URL } from '@/common/pageUrls';
 import { sendCatalogueAhead } from '@/pages/index/components/catalogueAhead';
 import { createStore, setStore } from '@/store';
 
@@ -43,7 +44,7 @@ async function start(): Promise<void> {
   const kit = createKit({
     titleOf: (path) => findPage(path)?.title,
     isTab: isTabPath,
-    homeUrl: `/${HOME_PATH}`,
+    homeUrl: HOME_URL,
     mapSettings: () => getConfig().map,
   });
   setKit(kit);

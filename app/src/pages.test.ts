@@ -51,3 +51,18 @@ describe('page table', () => {
     ]);
   });
 });
+
+describe('page directories', () => {
+  // Listed, not loaded: the glob only names the files.
+  const vueFiles = Object.keys(import.meta.glob('./pages/**/*.vue')).map((file) => file.replace(/^\.\//, '').replace(/\.vue$/, ''));
+
+  it('should hold each page in the file its path names', () => {
+    expect(pages.filter((page) => page.component && !vueFiles.includes(page.path)).map((page) => page.path)).toEqual([]);
+  });
+
+  // A page's sections live in a components/ folder beside it, so that a page file is found by its path alone.
+  it('should keep every component that is not a page in a components/ folder', () => {
+    const pagePaths = new Set(pages.map((page) => page.path));
+    expect(vueFiles.filter((file) => !pagePaths.has(file) && !file.includes('/components/'))).toEqual([]);
+  });
+});

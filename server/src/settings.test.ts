@@ -26,8 +26,19 @@ describe('hardening settings', () => {
     ['FRAME_ANCESTORS', '*', 'FRAME_ANCESTORS entries must be origins'],
     ['REQUEST_TIMEOUT_MS', '10', 'REQUEST_TIMEOUT_MS must lie between'],
     ['LOGIN_CODES_PER_NUMBER_PER_DAY', '0', 'must lie between'],
+    ['REFERRAL_RATE', '0.1', 'REFERRAL_RATE must be a whole percent'],
+    ['REFERRAL_RATE', '60%', 'REFERRAL_RATE must be a whole percent'],
   ])('should refuse %s=%s', (name, value, message) => {
     expect(() => loadSettings({ ...base(), [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    [undefined, 10],
+    ['15', 15],
+    ['8%', 8],
+    ['0', 0],
+  ])('should read REFERRAL_RATE=%s as %i percent', (value, expected) => {
+    expect(loadSettings({ ...base(), ...(value === undefined ? {} : { REFERRAL_RATE: value }) }).referralRatePercent).toBe(expected);
   });
 
   it('should take an origin without its trailing slash', () => {

@@ -36,6 +36,8 @@ export interface Settings {
   databasePoolSize: number;
   /** Server processes sharing the port. */
   workers: number;
+  /** Share of an invited customer's completed order that the inviter earns, in whole percent. */
+  referralRatePercent: number;
 }
 
 export interface Limits {
@@ -135,6 +137,16 @@ function ticketSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+/** "10" or "10%": a whole percent, at most half of the order. */
+function percent(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const match = /^(\d{1,2})%?$/.exec(raw);
+  const value = match ? Number(match[1]) : NaN;
+  if (!(value <= 50)) throw new SettingsError(`${name} must be a whole percent between 0 and 50 such as 10 or 10%, got "${raw}"`);
+  return value;
+}
+
 const URL_EXAMPLE = 'postgres://user:password@host:5432/hezhou';
 
 /** Never echoes the value: a connection URL usually carries a password. */
@@ -211,5 +223,6 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     workers,
+    referralRatePercent: percent(env, 'REFERRAL_RATE', 10),
   };
 }

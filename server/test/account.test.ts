@@ -79,9 +79,9 @@ describe('promotion account', async () => {
 
   it('should sum income and withdrawals, holding back those under review', async () => {
     const answer = await api(app, 'GET', '/user/my-wallet', { token: alice.token });
-    expect(answer.data).toEqual({ can_withdra_money: 735, all_money: 1235, all_withdra_money: 200 });
+    expect(answer.data).toEqual({ can_withdra_money: 735, all_money: 1235, all_withdra_money: 200, withdrawing_money: 300 });
     const empty = await api(app, 'GET', '/user/my-wallet', { token: (await tokenOf(app, '13844440003')).token });
-    expect(empty.data).toEqual({ can_withdra_money: 0, all_money: 0, all_withdra_money: 0 });
+    expect(empty.data).toEqual({ can_withdra_money: 0, all_money: 0, all_withdra_money: 0, withdrawing_money: 0 });
   });
 
   it('should answer one group per month page with its records', async () => {
@@ -96,7 +96,7 @@ describe('promotion account', async () => {
       remarks: 'TX002',
     });
     const income = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 1, page: 1 } });
-    expect(income.data).toContainEqual({ remarks: 'HZ001', apply_at: thisMonth, money: 1234.5, bonus: 10 });
+    expect(income.data).toContainEqual({ remarks: 'HZ001', apply_at: thisMonth, money: 1234.5, bonus: 10, order_money: null });
     expect(income.body.count).toBe(2);
     const earlier = await api(app, 'GET', '/user/account-log', { token: alice.token, query: { type: 1, page: 2 } });
     expect(earlier.body).toMatchObject({ count: 0, total_money: 0, data: [] });

@@ -53,7 +53,7 @@ describe('rating an order', async () => {
     const saved = await api<number>(app, 'POST', '/miniapp/order/save', { token: alice.token, body: orderBody() });
     expect(await judge(alice.token, { orderId: saved.data })).toMatchObject({ code: 400, msg: '订单当前状态不可评价' });
     const closed = await finishedOrder();
-    await app.repos.fleet.complete(closed);
+    await app.repos.fleet.complete(closed, app.settings.referralRatePercent);
     expect((await judge(alice.token, { orderId: closed })).code).toBe(400);
   });
 

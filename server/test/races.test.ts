@@ -41,7 +41,7 @@ describe('writes at the same moment', async () => {
     for (const id of made.slice(0, 4)) await app.repos.fleet.finish(id);
     // Every kind of move at once: 50→60, 30→50, 20→30 and 20→70, each touching two counts.
     await Promise.all([
-      ...made.slice(0, 4).map((id) => app.repos.fleet.complete(id)),
+      ...made.slice(0, 4).map((id) => app.repos.fleet.complete(id, app.settings.referralRatePercent)),
       ...made.slice(4, 8).map((id) => app.repos.fleet.finish(id)),
       ...made.slice(8, 10).map((id) => app.repos.fleet.assign(id)),
       ...made.slice(10).map((id) => api(app, 'GET', '/miniapp/order/closOrder', { token: dana.token, query: { orderId: id, type: '不需要了' } })),

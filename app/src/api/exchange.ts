@@ -3,6 +3,7 @@ import { getKit } from '@/kit/current';
 import type { HttpMethod } from '@/kit/types';
 import { useStore } from '@/store';
 import { isRecord } from '@/common/values';
+import { LOGIN_URL, PAGE_PATHS } from '@/common/pageUrls';
 
 export const TIMEOUT_MS = 60000;
 export const NETWORK_FAILED = '网络请求失败,请稍后重试~';
@@ -12,17 +13,16 @@ export const DEFAULT_ERROR = '系统错误请稍后重试！';
 export const SAVE_LOG_PATH = '/miniapp/order/saveLog';
 /** Logging out ends the session locally whatever the server says, so its failures are not shown. */
 export const LOGOUT_PATH = '/user/logout';
-const LOGIN_PAGE = '/pages/login/phoneForm/phoneForm';
 
 // Several requests of one page can meet an expired login together: one login page is enough.
 let openingLogin = false;
 
 function openLoginPage(): void {
   const pages = getKit().pages;
-  if (openingLogin || pages.entries.value.at(-1)?.path === LOGIN_PAGE.slice(1)) return;
+  if (openingLogin || pages.entries.value.at(-1)?.path === PAGE_PATHS.phoneForm) return;
   openingLogin = true;
   pages
-    .push(LOGIN_PAGE)
+    .push(LOGIN_URL)
     .catch((error: unknown) => console.warn('opening the login page failed', error))
     .finally(() => {
       openingLogin = false;

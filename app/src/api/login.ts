@@ -5,8 +5,7 @@ import { useStore } from '@/store';
 import type { UserRecord } from '@/store/types';
 import { LOGOUT_PATH } from './exchange';
 import { get, post } from './request';
-
-const HOME = '/pages/index/index';
+import { HOME_URL } from '@/common/pageUrls';
 
 /** Asks the server to text a login code to the number; 1 when it accepted, else -9. */
 export async function getsendvCode(phone: string): Promise<1 | -9> {
@@ -49,7 +48,7 @@ async function leaveLoginPages(depth: number): Promise<void> {
   const count = pages.entries.value.length;
   // A stack shorter than `depth` (the login pages reopened straight from the address, say) has
   // no page to go back to but a login page: the home page is the way out.
-  if (count < 2 || count <= depth) await pages.relaunch(HOME);
+  if (count < 2 || count <= depth) await pages.relaunch(HOME_URL);
   else pages.back(depth);
 }
 

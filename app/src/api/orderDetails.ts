@@ -1,4 +1,4 @@
-import type { OrderRecord } from './orders';
+import type { OrderRecord } from './orderRecords';
 import { isRecord } from '@/common/values';
 import { get } from './request';
 

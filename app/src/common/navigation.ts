@@ -1,11 +1,10 @@
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import { createGuard } from './guard';
+import { HOME_URL, LOGIN_URL } from './pageUrls';
 
 export { hideTabBar, showTabBar } from '@/shell/tabBarState';
 
-export const HOME_URL = '/pages/index/index';
-export const LOGIN_URL = '/pages/login/phoneForm/phoneForm';
 const TOAST_DURATION = 1200;
 
 const guards = {

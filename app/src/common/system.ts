@@ -2,6 +2,7 @@ import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
 import type { SystemInfoRecord } from '@/store/types';
 import { navigateTo } from './navigation';
+import { webViewUrl } from './pageUrls';
 
 const DESIGN_WIDTH = 750;
 
@@ -27,5 +28,5 @@ export function configImgNav(item?: ImgNavItem | null): void {
   if (!item || typeof item.url !== 'string' || !item.url) return;
   const type = String(item.type ?? '').trim();
   if (type === '1') void navigateTo(item.url, -1);
-  else if (type === '2') void navigateTo(`/pages/webView/webView?src=${encodeURIComponent(item.url)}`, -1);
+  else if (type === '2') void navigateTo(webViewUrl(item.url), -1);
 }

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config/types';
 import type { AppState, PlaceForm, PlaceForm2 } from './types';
+import { agreementUrl } from '@/common/pageUrls';
 
 export function initialPlaceForm(): PlaceForm {
   return {
@@ -43,8 +44,8 @@ export function initialState(config: AppConfig): AppState {
     domain_name: config.apiBaseUrl,
     accessKey: config.accessKey,
     scenarioId: '',
-    treaty_ys: '/pages/webView/agreement/agreement?code_id=21',
-    treaty_fw: '/pages/webView/agreement/agreement?code_id=22',
+    treaty_ys: agreementUrl(21),
+    treaty_fw: agreementUrl(22),
     latLngCache: 180000,
 
     selfdata: '',

@@ -70,7 +70,7 @@ export const evaluationRoutes: FastifyPluginAsync = async (plain) => {
       if (!pictures || pictures.length > 9 || pictures.some((item) => !/^(\/uploads\/|https?:\/\/)\S+$/.test(item))) {
         throw new Refusal(400, '评价图片不正确');
       }
-      await evaluations.rate(user.id, orderId, { isSatisfy, tags: chosen.join('-'), remark: remark.trim(), img: JSON.stringify(pictures) });
+      await evaluations.rate(user.id, orderId, { isSatisfy, tags: chosen.join('-'), remark: remark.trim(), img: JSON.stringify(pictures) }, app.settings.referralRatePercent);
       return ok(null, { msg: '评价完成, 感谢您的评价，我们会继续努力!' });
     },
   );

@@ -8,8 +8,10 @@ import { LEDGER } from '../db/repos/promotion.js';
 import { uploadsDir } from '../paths.js';
 import { toYuan } from '../domain/money.js';
 import { monthOfPage } from '../domain/promotionPeriods.js';
+import { requestWithdrawal } from '../domain/withdrawals.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
+import { once } from '../http/idempotency.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 
 const { withdrawal: WITHDRAWAL, income: INCOME } = LEDGER;
@@ -28,8 +30,30 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
       can_withdra_money: toYuan(Math.max(0, sums.income - sums.withdrawn)),
       all_money: toYuan(sums.income),
       all_withdra_money: toYuan(sums.paid_out),
+      // Under review: neither withdrawable nor withdrawn yet, so the three figures above add up with it.
+      withdrawing_money: toYuan(sums.withdrawn - sums.paid_out),
     });
   });
+
+  app.post(
+    '/user/withdraw',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: Type.Object({
+          money: Type.Union([Type.String({ maxLength: 20 }), Type.Number()], { title: '提现金额' }),
+        }),
+      },
+    },
+    async (request) =>
+      once(request, async () => {
+        const row = await requestWithdrawal(repos.promotion, userOf(request).id, request.body.money);
+        return ok(
+          { status: row.status, money: toYuan(row.money_cents), create_at: row.create_at, apply_at: row.apply_at, account_name: row.account_name, remarks: row.remarks },
+          { msg: '提现申请已提交' },
+        );
+      }),
+  );
 
   app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
     const code = await repos.promotion.inviteCode(userOf(request).id, randomBytes(6).toString('hex').toUpperCase());
@@ -70,7 +94,14 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
               account_name: row.account_name,
               remarks: row.remarks,
             }
-          : { remarks: row.remarks, apply_at: row.apply_at, money: toYuan(row.money_cents), bonus: row.bonus ?? 0 },
+          : {
+              remarks: row.remarks,
+              apply_at: row.apply_at,
+              money: toYuan(row.money_cents),
+              bonus: row.bonus ?? 0,
+              // The order's own amount, for the detail sheet's "订单金额" (`money` is the commission).
+              order_money: row.order_cents === null ? null : toYuan(row.order_cents),
+            },
       );
       const total = rows.reduce((sum, row) => sum + row.money_cents, 0);
       return { ...ok(data, { count: rows.length }), date: period.label, total_money: toYuan(total) };

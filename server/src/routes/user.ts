@@ -51,11 +51,13 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           beforeToken: Type.Optional(Text('登录凭证', 128)),
           isCode: Type.Optional(Text('登录方式', 20)),
           ticket: Type.Optional(Text('登录链接', 100)),
+          // Whatever the invitation link carried; a malformed one is ignored, never a reason to refuse.
+          inviteCode: Type.Optional(Type.String({ maxLength: 64 })),
         }),
       },
     },
     async (request) => {
-      const { phone, code, beforeToken, isCode, ticket } = request.query;
+      const { phone, code, beforeToken, isCode, ticket, inviteCode } = request.query;
       if (isCode === SKIP_CODE) {
         const valid = Boolean(ticket) && verifyTicket(app.settings.ticketSecret, phone, ticket!);
         if (!valid || !(await app.repos.usedTickets.use(hashToken(ticket!), ticketExpiry(ticket!)!))) {
@@ -73,7 +75,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
       }
       if (beforeToken) await app.repos.users.dropTokenKey(beforeToken);
-      const { user, token, created } = await logIn(app.repos.users, phone, app.settings.tokenTtlDays);
+      const { user, token, created } = await logIn(app.repos.users, phone, app.settings.tokenTtlDays, Date.now(), inviteCode);
       // The app reports a registration to the advertising platform only for a new account.
       return ok({ userInfo: { ...userRecord(user), token, is_new_user: created }, token }, { msg: '登录成功' });
     },

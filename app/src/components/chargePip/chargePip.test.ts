@@ -1,14 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import type { FakeKit } from '@/kit/fake';
 import { setUpApp } from '@/testing/setUpApp';
 import type { Store } from '@/store';
 import ChargePip from './chargePip.vue';
 import type { ChargeSku, ChargeStandard, ExtraTreeNode } from '@/api/charges';
-
-type Answer = unknown | ((request: HttpRequest) => unknown);
 
 const van: ChargeSku = {
   carTypeName: '小面',
@@ -35,25 +34,17 @@ const tree: ExtraTreeNode[] = [
   },
 ];
 
-function ok(data: unknown): HttpResponse {
-  return { status: 200, body: { code: 200, msg: 'ok', data } };
-}
-
-/** Answers by path; a function gets the request, `undefined` answers a refusal. */
-function serve(kit: FakeKit, routes: Record<string, Answer>): void {
-  kit.answers.http = async (request) => {
-    const path = new URL(request.url).pathname;
-    if (!(path in routes)) return { status: 200, body: { code: 500, msg: `no route ${path}` } };
-    const answer = routes[path];
-    const data = typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(request) : answer;
-    return data === undefined ? { status: 200, body: { code: 500, msg: '服务异常' } } : ok(data);
-  };
-}
-
 const types = [
   { dictValue: 10, dictLabel: '经济搬家' },
   { dictValue: 20, dictLabel: '品质搬家' },
 ];
+
+const FAILED = refusal(500, '服务异常');
+
+/** The charge standard of the service asked for. */
+function feeStandard(request: HttpRequest): FakeAnswer {
+  return ok([(request.data as Record<string, unknown>).businessType === '20' ? quality : economy]);
+}
 
 function requestsTo(kit: FakeKit, path: string): HttpRequest[] {
   return kit.calls.requests.filter((request) => new URL(request.url).pathname === path);
@@ -75,12 +66,7 @@ describe('chargePip', () => {
     vi.useFakeTimers();
     ({ kit, store } = setUpApp());
     resetNavigationGuards();
-    serve(kit, {
-      '/public/getBusinesTypes': types,
-      '/public/extraTree': tree,
-      '/public/feeStandard': (request: HttpRequest) =>
-        [(request.data as Record<string, unknown>).businessType === '20' ? quality : economy],
-    });
+    serveFake(kit, { '/public/getBusinesTypes': ok(types), '/public/extraTree': ok(tree), '/public/feeStandard': feeStandard });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -183,14 +169,16 @@ describe('chargePip', () => {
 
   it('should keep the shown service when the answer of a service left behind arrives late', async () => {
     let releaseFirst: (() => void) | undefined;
-    const answer = kit.answers.http;
-    kit.answers.http = async (request) => {
-      const body = (request.data ?? {}) as Record<string, unknown>;
-      if (new URL(request.url).pathname === '/public/feeStandard' && body.businessType === '10' && !releaseFirst) {
-        await new Promise<void>((resolve) => (releaseFirst = resolve));
-      }
-      return answer(request);
-    };
+    serveFake(kit, {
+      '/public/getBusinesTypes': ok(types),
+      '/public/extraTree': ok(tree),
+      '/public/feeStandard': async (request) => {
+        if ((request.data as Record<string, unknown>).businessType === '10' && !releaseFirst) {
+          await new Promise<void>((resolve) => (releaseFirst = resolve));
+        }
+        return feeStandard(request);
+      },
+    });
     const wrapper = mountPip();
     await flushPromises();
     await wrapper.findAll('.charge-pip__service')[1].trigger('click');
@@ -202,7 +190,7 @@ describe('chargePip', () => {
   });
 
   it('should end the placeholders with an empty service when the charge standard fails', async () => {
-    serve(kit, { '/public/getBusinesTypes': types, '/public/extraTree': tree, '/public/feeStandard': undefined });
+    serveFake(kit, { '/public/getBusinesTypes': ok(types), '/public/extraTree': ok(tree), '/public/feeStandard': FAILED });
     const wrapper = mountPip();
     await settle();
     expect(wrapper.text()).not.toContain('加载中');
@@ -212,13 +200,13 @@ describe('chargePip', () => {
   });
 
   it('should offer a retry when the service types cannot be loaded', async () => {
-    serve(kit, { '/public/getBusinesTypes': undefined, '/public/extraTree': tree, '/public/feeStandard': [economy] });
+    serveFake(kit, { '/public/getBusinesTypes': FAILED, '/public/extraTree': ok(tree), '/public/feeStandard': ok([economy]) });
     const wrapper = mountPip();
     await settle();
     expect(wrapper.text()).toContain('加载中');
     const retry = wrapper.find('.charge-skeleton__failed');
     expect(retry.text()).toBe('加载失败，轻触重试');
-    serve(kit, { '/public/getBusinesTypes': types, '/public/extraTree': tree, '/public/feeStandard': [economy] });
+    serveFake(kit, { '/public/getBusinesTypes': ok(types), '/public/extraTree': ok(tree), '/public/feeStandard': ok([economy]) });
     await retry.trigger('click');
     await settle();
     expect(wrapper.text()).toContain('起步价含5公里');

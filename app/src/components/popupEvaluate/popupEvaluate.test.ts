@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
+import { holdingRoute, ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
@@ -143,10 +143,8 @@ describe('popupEvaluate', () => {
   });
 
   it('should hold the button while the rating is sent, then close and confirm 350 ms later', async () => {
-    let release: (answer: { status: number; body: unknown }) => void = () => undefined;
-    const fallback = kit.answers.http!;
-    kit.answers.http = (request) =>
-      request.url.endsWith('/miniapp/user/judge') ? new Promise((resolve) => (release = resolve)) : fallback(request);
+    const judging = holdingRoute();
+    serveFake(kit, { '/miniapp/user/judgeTag': () => tagAnswer, '/miniapp/user/judge': judging.route });
     await open();
     await choose(0);
     await submit().trigger('click');
@@ -157,7 +155,7 @@ describe('popupEvaluate', () => {
     await submit().trigger('click');
     expect(kit.calls.requests.filter((request) => request.url.endsWith('/miniapp/user/judge'))).toHaveLength(1);
 
-    release({ status: 200, body: { code: 200, msg: 'ok', data: null } });
+    judging.held[0].answer(ok(null));
     await flushPromises();
     expect(wrapper.emitted('popupChange')?.at(-1)).toEqual([{ show: false }]);
     await vi.advanceTimersByTimeAsync(349);

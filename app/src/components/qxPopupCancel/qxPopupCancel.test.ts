@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpResponse } from '@/kit/types';
+import { holdingRoute, ok, refusal, serveFake, type FakeAnswer, type HeldRequest } from '@/testing/fakeServer';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import QxPopupCancel from './qxPopupCancel.vue';
@@ -13,14 +13,15 @@ describe('qxPopupCancel', () => {
   let kit: FakeKit;
   let store: Store;
   let wrapper: VueWrapper<Cancel>;
-  let pending: ((response: HttpResponse) => void)[];
+  let held: HeldRequest[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     ({ kit, store } = setUpApp());
     resetNavigationGuards();
-    pending = [];
-    kit.answers.http = () => new Promise<HttpResponse>((resolve) => pending.push(resolve));
+    const cancelling = holdingRoute();
+    held = cancelling.held;
+    serveFake(kit, { '/miniapp/order/closOrder': cancelling.route });
     wrapper = mount(QxPopupCancel, { props: { oType: '' }, attachTo: document.body });
   });
   afterEach(() => {
@@ -39,8 +40,8 @@ describe('qxPopupCancel', () => {
   const confirm = () => wrapper.find('.qx-popup__btn--confirm');
   const enabled = () => confirm().attributes('disabled') === undefined;
   const sent = () => kit.calls.requests.map((request) => request.data);
-  const answer = async (response: HttpResponse) => {
-    pending.shift()!(response);
+  const answer = async (response: FakeAnswer) => {
+    held.shift()!.answer(response);
     await flushPromises();
   };
   const popupShown = () => wrapper.find('.qx-popup').exists();
@@ -88,7 +89,7 @@ describe('qxPopupCancel', () => {
     await reasons()[1].trigger('click');
     await explain().setValue('时间冲突');
     await confirm().trigger('click');
-    await answer({ status: 200, body: { code: 200, msg: '取消成功', data: null } });
+    await answer(ok(null, '取消成功'));
     await vi.advanceTimersByTimeAsync(400);
     expect(wrapper.emitted('confirm')).toEqual([[]]);
     expect(popupShown()).toBe(false);
@@ -101,7 +102,7 @@ describe('qxPopupCancel', () => {
     await reasons()[3].trigger('click');
     await explain().setValue('师傅不能来');
     await confirm().trigger('click');
-    await answer({ status: 200, body: { code: 400, msg: '订单当前状态不可取消', data: null } });
+    await answer(refusal(400, '订单当前状态不可取消'));
     expect(kit.calls.toasts.map((toast) => toast.message)).toEqual(['订单当前状态不可取消']);
     expect(popupShown()).toBe(true);
     expect(chosen()).toEqual(['无法满足需求']);

@@ -1,5 +1,5 @@
 import { getKit } from '@/kit/current';
-import type { ArrivedCoupon } from '@/api/coupon';
+import type { ArrivedCoupon } from '@/api/bookingCoupons';
 
 export const ANNOUNCED_KEY = 'SendCouponList';
 

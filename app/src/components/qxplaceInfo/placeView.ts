@@ -1,5 +1,6 @@
 import type { PlaceForm, PlaceKind } from '@/store/types';
 import { stringOf } from '@/common/values';
+import { addressMapUrl, addressSearchUrl } from '@/common/pageUrls';
 
 /** A place of an order as the order list and the order details hand it over. */
 export interface OrderPlace {
@@ -58,10 +59,10 @@ export function placeSubline(view: PlaceView): string {
 export function placeJumpUrl(kind: PlaceKind, form: PlaceForm, isLocation: boolean): string {
   if (kind === 'out') {
     return isLocation || (form.out_lat && form.out_lng)
-      ? '/pages/order/created/addressMap?type=out&num=1'
-      : '/pages/order/created/addressSearch?type=out';
+      ? addressMapUrl('out', true)
+      : addressSearchUrl('out');
   }
   return form.in_lat && form.in_lng
-    ? '/pages/order/created/addressMap?type=in&num2=1'
-    : '/pages/order/created/addressSearch?type=in';
+    ? addressMapUrl('in', true)
+    : addressSearchUrl('in');
 }

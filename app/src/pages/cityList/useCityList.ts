@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { chooseCity, cityIndex, isServed, loadCityList, relocateCity, resolveCity } from '@/api/cities';
+import { chooseCity, cityIndex, isServed, loadCityList, relocateCity, resolveCity } from '@/api/cityChoice';
 import { hideLoading, navigateBack, showLoading } from '@/common/navigation';
 import { onLoad, onShow } from '@/kit/lifecycle';
 import { useStore } from '@/store';

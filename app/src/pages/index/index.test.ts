@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { ok, serveFake, type FakeRoute } from '@/testing/fakeServer';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import { tabBarShown } from '@/shell/tabBarState';
 import type { Store } from '@/store';
@@ -13,7 +14,7 @@ import { resetAhead } from '@/api/ahead';
 
 let kit: FakeKit;
 let store: Store;
-let failing: Set<string>;
+let routes: Record<string, FakeRoute>;
 
 const goods = [
   {
@@ -39,24 +40,13 @@ const questions = [{ isName: '怎么收费？', replyList: ['按车型起步价�
 
 const pathOf = (request: HttpRequest): string => new URL(request.url).pathname;
 const sent = (path: string): HttpRequest[] => kit.calls.requests.filter((request) => pathOf(request) === path);
-const ok = (data: unknown): HttpResponse => ({ status: 200, body: { code: 200, msg: 'ok', data } });
-
-function serve(request: HttpRequest): Promise<HttpResponse> {
-  const path = pathOf(request);
-  if (failing.has(path)) return Promise.reject(new Error('offline'));
-  switch (path) {
-    case '/miniapp/goods/goodsList':
-      return Promise.resolve(ok(goods));
-    case '/miniapp/goods/evaluatePrice':
-      return Promise.resolve(ok(estimateFor((request.data as { carTypeCode?: unknown }).carTypeCode)));
-    case '/public/commonIssue':
-      return Promise.resolve(ok(questions));
-    case '/common/area/areaList':
-      return Promise.resolve(ok([{ name: '北京市', areaCode: '110100' }, { name: '成都市', areaCode: '510100' }]));
-    default:
-      return Promise.resolve(ok(null));
-  }
-}
+/** The home page's server; a test swaps an answer for its own case. */
+const homeRoutes = (): Record<string, FakeRoute> => ({
+  '/miniapp/goods/goodsList': ok(goods),
+  '/miniapp/goods/evaluatePrice': (request) => ok(estimateFor((request.data as { carTypeCode?: unknown }).carTypeCode)),
+  '/public/commonIssue': ok(questions),
+  '/common/area/areaList': ok([{ name: '北京市', areaCode: '110100' }, { name: '成都市', areaCode: '510100' }]),
+});
 
 /** Lets the popups that load on first use arrive, and their opening run. */
 async function settle(ms = 100): Promise<void> {
@@ -79,8 +69,8 @@ beforeEach(() => {
   resetTiming();
   resetNavigationGuards();
   ({ kit, store } = setUpApp({ images: { homeBanner: '/static/banner.png' } }));
-  failing = new Set();
-  kit.answers.http = serve;
+  routes = homeRoutes();
+  serveFake(kit, routes, ok(null));
   kit.storage.set('isGetLocationFirst', 1);
   tabBarShown.value = true;
 });
@@ -128,13 +118,13 @@ describe('the first load', () => {
   });
 
   it('should show the no-network cover when the catalogue fails, and recover on a tap', async () => {
-    failing.add('/miniapp/goods/goodsList');
+    routes['/miniapp/goods/goodsList'] = 'offline';
     const page = await start();
     const cover = page.wrapper.find('.qx-pageload');
     expect(cover.exists()).toBe(true);
     expect(cover.text()).toContain('轻触屏幕重试');
 
-    failing.clear();
+    Object.assign(routes, homeRoutes());
     await cover.trigger('click');
     await vi.advanceTimersByTimeAsync(2000);
     expect(page.wrapper.find('.qx-pageload').exists()).toBe(false);
@@ -249,7 +239,7 @@ describe('the anchored area', () => {
   });
 
   it('should show no questions and the end line when the questions fail', async () => {
-    failing.add('/public/commonIssue');
+    routes['/public/commonIssue'] = 'offline';
     const page = await start();
     await page.reachBottom();
     expect(page.wrapper.find('.issues__more').text()).toBe('加载中...');

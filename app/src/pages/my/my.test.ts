@@ -59,7 +59,8 @@ describe('my page', () => {
   });
 
   it('should say "初始化未完成" when the hotline is tapped before any is known', async () => {
-    kit.answers.http = () => new Promise(() => {});
+    // The hotline's record never arrives.
+    serveFake(kit, {}, () => new Promise<never>(() => {}));
     await open();
     await row('联系客服').trigger('click');
     await flushPromises();

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import { holdingRoute, refusal, serveFake, type FakeAnswer, type HeldRequest } from '@/testing/fakeServer';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
@@ -28,24 +28,26 @@ function row(id: number, orderStatus = 20) {
 }
 
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, index) => row(from + index));
-const page = (list: unknown[]): HttpResponse => ({ status: 200, body: { code: 200, msg: 'ok', data: list, rows: list, total: 99 } });
+const ORDER_PAGE = '/miniapp/order/page';
+const page = (list: unknown[]): FakeAnswer => ({ body: { code: 200, msg: 'ok', data: list, rows: list, total: 99 } });
 
 /** Holds every order page request until the test answers it. */
-function holdRequests(kit: FakeKit) {
-  const pending: { sent: Sent; answer: (response: HttpResponse) => void }[] = [];
-  kit.answers.http = (request: HttpRequest) =>
-    new Promise<HttpResponse>((resolve) => pending.push({ sent: request.data as Sent, answer: resolve }));
-  return pending;
+function holdRequests(kit: FakeKit): HeldRequest[] {
+  const { route, held } = holdingRoute();
+  serveFake(kit, { [ORDER_PAGE]: route });
+  return held;
 }
 
-/** Answers each request at once from a function of what was sent. */
-function answerWith(kit: FakeKit, reply: (sent: Sent) => HttpResponse): Sent[] {
+/** Answers each order page request at once from a function of what was sent. */
+function answerWith(kit: FakeKit, reply: (sent: Sent) => FakeAnswer): Sent[] {
   const seen: Sent[] = [];
-  kit.answers.http = async (request) => {
-    const sent = request.data as Sent;
-    seen.push({ ...sent });
-    return reply(sent);
-  };
+  serveFake(kit, {
+    [ORDER_PAGE]: (request) => {
+      const sent = request.data as Sent;
+      seen.push({ ...sent });
+      return reply(sent);
+    },
+  });
   return seen;
 }
 
@@ -163,7 +165,7 @@ describe('order list page', () => {
     await tapTab('待服务');
     await tapTab('服务中');
     await tapTab('待服务');
-    expect(pending.map((request) => request.sent.orderStatus)).toEqual(['', '20', '30', '20']);
+    expect(pending.map((held) => (held.request.data as Sent).orderStatus)).toEqual(['', '20', '30', '20']);
     pending[3].answer(page([row(40)]));
     pending[1].answer(page([row(20), row(21)]));
     pending[2].answer(page([row(30)]));
@@ -174,7 +176,7 @@ describe('order list page', () => {
 
   it('should empty the list and show the empty state when the request fails', async () => {
     login();
-    answerWith(kit, () => ({ status: 200, body: { code: 500, msg: '服务异常', data: null } }));
+    answerWith(kit, () => refusal(500, '服务异常'));
     await open();
     expect(wrapper().findAll('.order-row')).toHaveLength(0);
     expect(currentPane().text()).toContain('暂无对应订单');

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { OrderStatus } from '../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../domain/refusal.js';
+import { chinaStamp } from '../../domain/stamps.js';
 import { couponGranter } from './couponGrant.js';
 import { orderMoves } from './orders.js';
+import { referralCredit } from './referralCredit.js';
 
 export interface GroupRow {
   is_satisfy: number;
@@ -45,6 +47,7 @@ export interface Judgement {
 /** Ratings of orders, their tags, the thank-you coupons and the public comments. */
 export function evaluationsRepo(db: Database) {
   const moves = orderMoves(db);
+  const referral = referralCredit(db);
   const grant = couponGranter(db);
   const groups = db.prepare('SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC');
   const tagsOf = db.prepare('SELECT label FROM evaluate_tags WHERE is_satisfy = ? ORDER BY sort, id').pluck();
@@ -66,12 +69,13 @@ export function evaluationsRepo(db: Database) {
      ORDER BY created_at DESC, own DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   );
 
-  const rate = db.transaction((userId: number, orderId: number, judgement: Judgement) => {
+  const rate = db.transaction((userId: number, orderId: number, judgement: Judgement, referralRatePercent: number) => {
     const state = moves.state(userId, orderId);
     if (!state) throw new Refusal(404, NOT_FOUND);
     if (state.status !== OrderStatus.toRate) throw new Refusal(400, '订单当前状态不可评价');
     insertJudgement.run(orderId, userId, judgement.isSatisfy, judgement.tags, judgement.remark, judgement.img);
     if (!moves.move(orderId, [OrderStatus.toRate], OrderStatus.completed)) throw new Refusal(400, '订单当前状态不可评价');
+    referral.credit(orderId, referralRatePercent, chinaStamp());
   });
 
   const reward = db.transaction((userId: number, orderId: number, templateId: number, isReward: (code: string) => boolean, now: number) => {
@@ -96,9 +100,12 @@ export function evaluationsRepo(db: Database) {
     async allTags(): Promise<Set<string>> {
       return new Set(allTags.all() as string[]);
     },
-    /** Keeps the rating of a move waiting for one and closes the order, in one transaction. */
-    async rate(userId: number, orderId: number, judgement: Judgement): Promise<void> {
-      rate(userId, orderId, judgement);
+    /**
+     * Keeps the rating of a move waiting for one and closes the order, crediting the inviter's
+     * commission at `referralRatePercent`, in one transaction.
+     */
+    async rate(userId: number, orderId: number, judgement: Judgement, referralRatePercent: number): Promise<void> {
+      rate(userId, orderId, judgement, referralRatePercent);
     },
     /** Hands out the thank-you coupon of a rated order once (`isReward` tells the kinds allowed). */
     async reward(userId: number, orderId: number, templateId: number, isReward: (code: string) => boolean, now = Date.now()): Promise<number | null> {

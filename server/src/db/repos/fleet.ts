@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { adminMoveAllowed, isOrderStatus, OrderStatus } from '../../domain/ordersStatus.js';
 import { chinaStamp } from '../../domain/stamps.js';
 import { orderMoves } from './orders.js';
+import { paymentStatements } from './paymentRows.js';
+import { referralCredit } from './referralCredit.js';
 
 export class AdminError extends Error {}
 
@@ -16,6 +18,8 @@ type AdminMove = 'assign' | 'finish' | 'complete';
 /** The staff's moves of an order: a driver on the way, the move done, the order closed. */
 export function fleetRepo(db: Database) {
   const moves = orderMoves(db);
+  const payments = paymentStatements(db);
+  const referral = referralCredit(db);
   const order = db.prepare('SELECT id, status, city_code FROM orders WHERE id = ?');
   const driverOfCity = db.prepare('SELECT id, real_name FROM fleet_drivers WHERE city_code = ? ORDER BY id LIMIT 1');
   const anyDriver = db.prepare('SELECT id, real_name FROM fleet_drivers ORDER BY id LIMIT 1');
@@ -47,8 +51,11 @@ export function fleetRepo(db: Database) {
     const share = assigned.get(orderId, driver.id) ? 2 / 3 : 1 / 3;
     const lat = Number((from.lat + (to.lat - from.lat) * share).toFixed(6));
     const lng = Number((from.lng + (to.lng - from.lng) * share).toFixed(6));
-    place.run(orderId, driver.id, lat, lng, chinaStamp());
+    const stamp = chinaStamp();
+    place.run(orderId, driver.id, lat, lng, stamp);
     moves.move(orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
+    // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
+    payments.closePending(orderId, stamp);
     return { driver: driver.real_name, lat, lng };
   });
   // Run immediate (below): the server writes at the same time, and a read turned write inside a
@@ -57,9 +64,10 @@ export function fleetRepo(db: Database) {
     orderFor('finish', orderId);
     moves.move(orderId, [OrderStatus.serving], OrderStatus.toRate);
   });
-  const complete = db.transaction((orderId: number) => {
+  const complete = db.transaction((orderId: number, referralRatePercent: number) => {
     orderFor('complete', orderId);
     moves.move(orderId, [OrderStatus.toRate], OrderStatus.completed);
+    referral.credit(orderId, referralRatePercent, chinaStamp());
   });
 
   return {
@@ -74,9 +82,9 @@ export function fleetRepo(db: Database) {
     async finish(orderId: number): Promise<void> {
       finish.immediate(orderId);
     },
-    /** Closes a finished move without a rating. */
-    async complete(orderId: number): Promise<void> {
-      complete.immediate(orderId);
+    /** Closes a finished move without a rating, crediting the inviter's commission at `referralRatePercent` in the same transaction. */
+    async complete(orderId: number, referralRatePercent: number): Promise<void> {
+      complete.immediate(orderId, referralRatePercent);
     },
   };
 }

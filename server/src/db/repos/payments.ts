@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { OrderStatus } from '../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../domain/refusal.js';
+import { depositRefusal } from '../../domain/deposit.js';
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled' | 'refunded';
 
@@ -24,9 +25,11 @@ export function paymentsRepo(db: Database) {
   const open = db.transaction((userId: number, orderId: number, payNo: string): PaymentRow | undefined => {
     const found = order.get(orderId, userId) as { status: number; front_fee_cents: number } | undefined;
     if (!found) throw new Refusal(404, NOT_FOUND);
-    if (found.status === OrderStatus.cancelled) throw new Refusal(400, '订单已取消，无需支付');
+    if (found.status === OrderStatus.cancelled) throw depositRefusal(found.status)!;
     const paid = latest.get(orderId, 'paid') as PaymentRow | undefined;
     if (paid) return paid;
+    const refused = depositRefusal(found.status);
+    if (refused) throw refused;
     if (found.front_fee_cents <= 0) return undefined;
     const pending = latest.get(orderId, 'pending') as PaymentRow | undefined;
     if (pending) return pending;
@@ -39,7 +42,8 @@ export function paymentsRepo(db: Database) {
     if (!row) throw new Refusal(404, '支付单不存在');
     if (row.status === outcome) return row;
     if (row.status !== 'pending') throw new Refusal(400, row.status === 'paid' ? '该订单已支付' : '支付单已关闭，请重新发起支付');
-    if (outcome === 'paid' && orderStatus.get(row.order_id) === OrderStatus.cancelled) throw new Refusal(400, '订单已取消，无需支付');
+    const refused = outcome === 'paid' ? depositRefusal(orderStatus.get(row.order_id) as number) : null;
+    if (refused) throw refused;
     settle.run(outcome, stamp, payNo);
     return { ...row, status: outcome };
   });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { WELCOME_COUPON } from '../../domain/coupons.js';
+import { inviterFor } from '../../domain/referral.js';
 import type { UserRow } from '../../domain/users.js';
 import { couponGranter } from './couponGrant.js';
 
@@ -22,14 +23,18 @@ export function usersRepo(db: Database) {
   const addKey = db.prepare('INSERT INTO token_keys (token_key, created_at) VALUES (?, ?)');
   const setHead = db.prepare('UPDATE users SET headimgurl = ? WHERE id = ?');
   const revoke = db.prepare('DELETE FROM user_tokens WHERE token_hash = ?');
+  const ownerOfCode = db.prepare('SELECT user_id FROM invite_codes WHERE code = ?').pluck();
+  const setInviter = db.prepare('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL');
   const grant = couponGranter(db);
 
-  const logIn = db.transaction((phone: string, newName: string, tokenHash: string, expiresAt: number, now: number) => {
+  const logIn = db.transaction((phone: string, newName: string, tokenHash: string, expiresAt: number, now: number, inviteCode: string | null) => {
     let user = byPhone.get(phone) as UserRow | undefined;
     let created = false;
     if (!user) {
       const id = Number(insertUser.run(phone, newName, newName, now).lastInsertRowid);
       grant(id, WELCOME_COUPON, now);
+      const inviter = inviteCode === null ? null : inviterFor(id, ownerOfCode.get(inviteCode) as number | undefined);
+      if (inviter !== null) setInviter.run(inviter, id);
       user = byId.get(id) as UserRow;
       created = true;
     }
@@ -41,12 +46,23 @@ export function usersRepo(db: Database) {
     async byId(id: number): Promise<UserRow | undefined> {
       return byId.get(id) as UserRow | undefined;
     },
+    async byPhone(phone: string): Promise<UserRow | undefined> {
+      return byPhone.get(phone) as UserRow | undefined;
+    },
     /**
-     * Finds or creates the user of a number (a new one named `newName`, with the welcome coupon) and
-     * keeps the hash of a fresh token, in one transaction.
+     * Finds or creates the user of a number (a new one named `newName`, with the welcome coupon and,
+     * when `inviteCode` is someone's, that someone as inviter) and keeps the hash of a fresh token, in
+     * one transaction. An account that existed before keeps the inviter it had, or none.
      */
-    async logIn(phone: string, newName: string, tokenHash: string, expiresAt: number, now: number): Promise<{ user: UserRow; created: boolean }> {
-      return logIn(phone, newName, tokenHash, expiresAt, now);
+    async logIn(
+      phone: string,
+      newName: string,
+      tokenHash: string,
+      expiresAt: number,
+      now: number,
+      inviteCode: string | null = null,
+    ): Promise<{ user: UserRow; created: boolean }> {
+      return logIn(phone, newName, tokenHash, expiresAt, now, inviteCode);
     },
     async userOfToken(tokenHash: string, now: number): Promise<TokenUser | null> {
       return (ofToken.get(tokenHash, now) as TokenUser | undefined) ?? null;

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue';
 import { getActiveInfo, helpCut, type BargainInfo, type BargainParame } from '@/api/api';
 import { hideLoading, showLoading } from '@/common/navigation';
-import { EXPIRED_TEXT, countdownText, endMillis, ladderProgress, type LadderProgress } from './ladder';
+import { EXPIRED_TEXT, countdownText, endMillis, ladderProgress, type LadderProgress } from './ladderView';
 
 /** The activity the page shows, its ladder standing and its countdown. */
 export function useBargain() {

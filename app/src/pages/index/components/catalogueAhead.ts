@@ -1,16 +1,16 @@
-import { defaultCity } from '@/api/city';
+import { defaultCity } from '@/api/cityServices';
 import { requestAhead } from '@/api/request';
 import type { Kit, PageEntry } from '@/kit/types';
 import type { Store } from '@/store';
-import { HOME_PATH } from '@/pages';
-import { LOCATION_FIRST_KEY } from './homeFlow';
+import { PAGE_PATHS } from '@/common/pageUrls';
+import { LOCATION_FIRST_KEY } from '../useHomeFlow';
 
 /**
  * The city the home page's start-up will settle on without asking anything first, or '' when it
  * must wait for a login (a `phone` in the address) or a position (the user allowed one).
  */
 export function cityKnownAtLaunch(store: Store, kit: Pick<Kit, 'storage'>, entry: PageEntry | undefined): string | number {
-  if (!entry || entry.path !== HOME_PATH || entry.query.phone) return '';
+  if (!entry || entry.path !== PAGE_PATHS.home || entry.query.phone) return '';
   const known = store.state.cityInfo ? store.state.cityInfo.city_id : '';
   // As it stands in the state: the page's own request sends it the same way.
   if (known) return known;

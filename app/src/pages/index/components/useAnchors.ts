@@ -2,7 +2,7 @@ import { reactive, type Ref } from 'vue';
 import { throttle } from '@/common/timing';
 import { hideLoading, showLoading } from '@/common/navigation';
 import { pageScrollTo } from '@/kit/lifecycle';
-import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor, type TabBarBox } from './anchors';
+import { anchorAt, anchorTop, barLook, homeAnchors, scrollOffsetFor, type Anchor, type TabBarBox } from './anchorsView';
 
 const TRAILING_MS = 80;
 

@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { holdingRoute, ok, serveFake, type HeldRequest } from '@/testing/fakeServer';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { useIssues } from './useIssues';
 
 let kit: FakeKit;
 let store: Store;
-let pending: Map<string, (answer: HttpResponse) => void>;
+let held: HeldRequest[];
 
 const questionsOf = (type: string) => [{ isName: `问题${type}`, replyList: [`回答${type}`] }];
-const ok = (data: unknown): HttpResponse => ({ status: 200, body: { code: 200, msg: 'ok', data } });
+const serviceOf = (request: HttpRequest): string => String((request.data as { businessType: unknown }).businessType);
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   ({ kit, store } = setUpApp());
-  pending = new Map();
-  kit.answers.http = (request: HttpRequest) =>
-    new Promise((resolve) => pending.set(String((request.data as { businessType: unknown }).businessType), resolve));
+  const questions = holdingRoute();
+  held = questions.held;
+  serveFake(kit, { '/public/commonIssue': questions.route });
 });
 
 describe('the common questions', () => {
@@ -31,7 +32,7 @@ describe('the common questions', () => {
     store.commit('SETSTATEPARAM', { param: 'placeForm', param2: 'business_id', value: 20 });
     const second = getCommonProblem();
     await flush();
-    for (const type of order) pending.get(type)?.(ok(questionsOf(type)));
+    for (const type of order) held.find((question) => serviceOf(question.request) === type)!.answer(ok(questionsOf(type)));
     await Promise.all([first, second]);
     expect(issues.issueList).toEqual(questionsOf('20'));
     expect(issues.pageLoadText).toBe('暂无更多了~');

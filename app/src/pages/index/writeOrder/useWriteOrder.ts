@@ -9,11 +9,11 @@ import { useStore } from '@/store';
 import type { PlaceForm, PriceBill, ServiceEntry, VehicleEntry } from '@/store/types';
 import { orderFormProblem } from './checkForm';
 import { couponRowOpens, couponRowText, heldCoupon, showsCouponDiscount, submitLabel } from './couponView';
-import { extrasRowText } from './extrasRow';
+import { extrasRowText } from './extrasRowView';
+import { orderDetailsUrl, pageUrl } from '@/common/pageUrls';
 
-export const LOGIN_PAGE = '/pages/login/login';
-export const DETAILS_PAGE = '/pages/order/details/details';
-export const EXTRAS_PAGE = '/pages/index/surcharge/surcharge';
+export const LOGIN_PAGE = pageUrl('login');
+export const EXTRAS_PAGE = pageUrl('surcharge');
 
 /** What the page needs of the move time picker. */
 export interface TimePickerHandle {
@@ -208,7 +208,7 @@ export function useWriteOrder(options: WriteOrderOptions) {
     showToast('下单成功~', false, true);
     later(() => {
       commit('SETSTATEPARAM', { param: 'upOrder', value: true });
-      if (loggedIn()) void redirectTo(`${DETAILS_PAGE}?oid=${id}&oType=`);
+      if (loggedIn()) void redirectTo(orderDetailsUrl(id));
       else void switchTab();
       delStore(-1);
       fields.iSubmit = true;

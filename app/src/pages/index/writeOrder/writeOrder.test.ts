@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeKit } from '@/kit/fake';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { ok, refusal, serveFake, type FakeAnswer, type FakeRoute } from '@/testing/fakeServer';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { resetTiming } from '@/common/timing';
 import { resetNavigationGuards } from '@/common/navigation';
-import { toServiceEntry } from '@/api/city';
+import { toServiceEntry } from '@/api/cityServices';
 import { restoreBookingDraft } from '@/store/bookingDraft';
 import WriteOrder from './writeOrder.vue';
 
 let kit: FakeKit;
 let store: Store;
-let answers: Record<string, () => HttpResponse | 'offline'>;
+let answers: Record<string, FakeRoute>;
 
-const ok = (data: unknown): HttpResponse => ({ status: 200, body: { code: 200, msg: 'ok', data } });
-const refused = (msg: string): HttpResponse => ({ status: 200, body: { code: 400, msg, data: null } });
+const refused = (msg: string): FakeAnswer => refusal(400, msg);
 const estimate = (fields: { frontFee?: number; money?: number; couId?: number | '' } = {}) =>
   ok({
     frontFee: fields.frontFee ?? 30,
@@ -35,11 +35,6 @@ const pathOf = (request: HttpRequest): string => new URL(request.url).pathname;
 const sent = (path: string): HttpRequest[] => kit.calls.requests.filter((request) => pathOf(request) === path);
 const toasts = (): string[] => kit.calls.toasts.map((toast) => toast.message);
 const top = (): string => kit.pages.entries.value.at(-1)?.path ?? '';
-
-function serve(request: HttpRequest): Promise<HttpResponse> {
-  const answer = answers[pathOf(request)]?.() ?? ok(null);
-  return answer === 'offline' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(answer);
-}
 
 async function settle(ms = 100): Promise<void> {
   await vi.dynamicImportSettled();
@@ -89,7 +84,6 @@ beforeEach(async () => {
   resetTiming();
   resetNavigationGuards();
   ({ kit, store } = setUpApp({ images: { noData: '/static/no-data.png' } }));
-  kit.answers.http = serve;
   answers = {
     '/miniapp/goods/goodsList': () => ok([goods]),
     '/miniapp/goods/evaluatePrice': () => estimate(),
@@ -99,6 +93,7 @@ beforeEach(async () => {
     '/miniapp/order/payOrder': () => ok(payment),
     '/pay/sandbox/confirm': () => ok({}),
   };
+  serveFake(kit, answers, ok(null));
   store.commit('SETLOGIN', { token: 't-1', phone: '13800000000', username: '张三' });
   store.state.cityInfo = { city_id: '510100', city_name: '成都市' };
   store.state.moveList = [toServiceEntry(goods)];

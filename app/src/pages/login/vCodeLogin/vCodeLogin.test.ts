@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
-import type { HttpRequest, HttpResponse } from '@/kit/types';
+import type { HttpRequest } from '@/kit/types';
+import { ok, refusal, serveFake, type FakeRoute } from '@/testing/fakeServer';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import { resetCountdown } from './countdown';
@@ -20,7 +21,7 @@ describe('code page', () => {
   let kit: FakeKit;
   let store: Store;
   let mounted: MountedPage | undefined;
-  let answers: Record<string, () => HttpResponse>;
+  let answers: Record<string, FakeRoute>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -28,10 +29,10 @@ describe('code page', () => {
     resetNavigationGuards();
     resetCountdown();
     answers = {
-      '/user/getCodeByPhone': () => ({ status: 200, body: { code: 200, msg: '验证码已发送', data: null } }),
-      '/user/login': () => ({ status: 200, body: { code: 200, msg: 'ok', data: { userInfo: { ...user }, token: 'tok-1' } } }),
+      '/user/getCodeByPhone': ok(null, '验证码已发送'),
+      '/user/login': ok({ userInfo: { ...user }, token: 'tok-1' }),
     };
-    kit.answers.http = async (request) => answers[pathOf(request)]?.() ?? { status: 404, body: '' };
+    serveFake(kit, answers);
   });
   afterEach(async () => {
     await mounted?.unload();
@@ -90,7 +91,7 @@ describe('code page', () => {
   });
 
   it('should offer "重新获取" at once when the code cannot be sent', async () => {
-    answers['/user/getCodeByPhone'] = () => ({ status: 200, body: { code: 500, msg: '发送太频繁', data: null } });
+    answers['/user/getCodeByPhone'] = refusal(500, '发送太频繁');
     await open();
     expect(countText().text()).toBe('重新获取');
     expect(messages()).toEqual(['发送太频繁']);
@@ -146,7 +147,7 @@ describe('code page', () => {
   });
 
   it('should stay with the digits after a failed login and try again when four digits are typed again', async () => {
-    answers['/user/login'] = () => ({ status: 200, body: { code: 500, msg: '验证码错误', data: null } });
+    answers['/user/login'] = refusal(500, '验证码错误');
     await open();
     resetNavigationGuards();
     await type('1234');
@@ -155,7 +156,7 @@ describe('code page', () => {
     expect(paths().at(-1)).toBe('pages/login/vCodeLogin/vCodeLogin');
     expect(mounted!.wrapper.findAll('[data-test="code-box"]').map((box) => box.text())).toEqual(['1', '2', '3', '4']);
 
-    answers['/user/login'] = () => ({ status: 200, body: { code: 200, msg: 'ok', data: { userInfo: { ...user }, token: 'tok-2' } } });
+    answers['/user/login'] = ok({ userInfo: { ...user }, token: 'tok-2' });
     await type('123');
     await type('1235');
     expect(logins().map((request) => (request.data as { code: string }).code)).toEqual(['1234', '1235']);
@@ -168,7 +169,7 @@ describe('code page', () => {
     const input = mounted!.wrapper.find('input[aria-label="验证码"]');
     await input.trigger('focus');
     expect(boxes().map((box) => box.find('.code-boxes__bar').exists())).toEqual([true, false, false, false]);
-    answers['/user/login'] = () => ({ status: 200, body: { code: 500, msg: 'x', data: null } });
+    answers['/user/login'] = refusal(500, 'x');
     await type('12');
     expect(boxes().map((box) => box.classes().includes('code-boxes__box--filled'))).toEqual([true, true, false, false]);
     expect(boxes().map((box) => box.find('.code-boxes__bar').exists())).toEqual([false, false, true, false]);
@@ -186,10 +187,7 @@ describe('code page', () => {
       { name: 'a new account without a configured endpoint', isNew: true, url: '', sent: false },
     ])('should report $name: $sent', async ({ isNew, url, sent }) => {
       ({ kit, store } = setUpApp({ conversion: { ...conversion, url } }));
-      kit.answers.http = async (request) =>
-        pathOf(request) === '/user/login'
-          ? { status: 200, body: { code: 200, data: { userInfo: { ...user, open_id: 'oid-1', is_new_user: isNew }, token: 'tok-9' } } }
-          : { status: 200, body: { code: 200, msg: 'ok', data: null } };
+      serveFake(kit, { '/user/login': ok({ userInfo: { ...user, open_id: 'oid-1', is_new_user: isNew }, token: 'tok-9' }) }, ok(null));
       await open();
       resetNavigationGuards();
       await type('1234');

@@ -1,4 +1,4 @@
-import type { UserCoupon, UserCouponLists } from '@/api/coupons';
+import type { UserCoupon, UserCouponLists } from '@/api/userCoupons';
 import type { CouponMode } from '@/components/qxDiscountCoupon/couponCard';
 
 export const TAB_LIST = ['全部', '未使用', '已使用', '已过期'] as const;

@@ -1,11 +1,12 @@
 import type { FeedbackForm, IssueType } from '@/api/api';
+import { pageUrl } from '@/common/pageUrls';
 
 /** A feedback type on the page, with its selection of this visit. */
 export interface TypeChoice extends IssueType {
   isSelected: boolean;
 }
 
-export const MY_FEEDBACK_URL = '/pages/my/feedback/myFeedback/myFeedback';
+export const MY_FEEDBACK_URL = pageUrl('myFeedback');
 export const EMPTY_FEEDBACK_TOAST = '请填写问题描述或者上传图片再提交~';
 
 function isIssueType(value: unknown): value is IssueType {

@@ -4,8 +4,9 @@ import { hideLoading, redirectTo, switchTab } from '@/common/navigation';
 import { useStore } from '@/store';
 import type { PlaceForm, PlaceKind } from '@/store/types';
 import { stringOf } from '@/common/values';
+import { writeOrderUrl } from '@/common/pageUrls';
 
-export const WRITE_ORDER_URL = '/pages/index/writeOrder/writeOrder';
+export const WRITE_ORDER_URL = writeOrderUrl();
 
 function floorName(floor: unknown): string {
   const value = stringOf(floor).trim();

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
+import { holdingRoute, ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { resetNavigationGuards } from '@/common/navigation';
 import { resetTiming } from '@/common/timing';
 import type { FakeKit } from '@/kit/fake';
@@ -247,21 +247,18 @@ describe('address map page: reverse lookup', () => {
 
   it('should not let an earlier, slower answer replace the place of a later move', async () => {
     store.commit('SETSTATEPARAM', { param: 'outTempAddress', value: searched });
-    const pending: ((value: FakeAnswer) => void)[] = [];
-    kit.answers.http = (request) =>
-      new Promise((resolve) => {
-        lookups.push(request);
-        pending.push((value) => resolve({ status: 200, body: (value as { body: unknown }).body }));
-      });
+    const bySiteLookups = holdingRoute();
+    lookups = serveFake(kit, { '/common/area/bySite': bySiteLookups.route });
     const { map } = await openWithMap();
     map.drag({ latitude: 30.1, longitude: 104.1 });
     await settle(600);
     map.drag({ latitude: 30.2, longitude: 104.2 });
     await settle(600);
+    const pending = bySiteLookups.held;
     expect(pending).toHaveLength(2);
-    pending[1](bySite('后来的地点'));
+    pending[1].answer(bySite('后来的地点'));
     await flushPromises();
-    pending[0](bySite('先前的地点'));
+    pending[0].answer(bySite('先前的地点'));
     await flushPromises();
     expect(text('.address-map__name')).toBe('后来的地点');
   });

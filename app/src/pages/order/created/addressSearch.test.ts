@@ -9,7 +9,7 @@ import type { HttpRequest, HttpResponse } from '@/kit/types';
 import type { Store } from '@/store';
 import { setUpApp } from '@/testing/setUpApp';
 import AddressSearch from './addressSearch.vue';
-import CityChooser from './addressSearch/CityChooser.vue';
+import CityChooser from '@/components/CityChooser/CityChooser.vue';
 
 const PATH = 'pages/order/created/addressSearch';
 const SEARCH = '/common/area/byParentCodeList';

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '@/api/api';
-import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
+import { holdingRoute, ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import PopupEvaluate from '@/components/popupEvaluate/popupEvaluate.vue';
 import QxPopupCancel from '@/components/qxPopupCancel/qxPopupCancel.vue';
 import { resetNavigationGuards } from '@/common/navigation';
@@ -259,17 +259,13 @@ describe('order details page', () => {
   });
 
   it('keeps the newer answer when an older one arrives late', async () => {
-    const pending: ((value: FakeAnswer) => void)[] = [];
-    kit.answers.http = (request) =>
-      new Promise((resolve) => {
-        if (!request.url.includes('/miniapp/order/info')) return resolve({ status: 200, body: { code: 200, data: {} } });
-        pending.push((value) => resolve({ status: 200, body: (value as { body: unknown }).body }));
-      });
+    const info = holdingRoute();
+    serveFake(kit, { '/miniapp/order/info': info.route }, ok({}));
     await open();
     await mounted!.pullDownRefresh();
-    pending[1](ok(record({ orderStatusStr: '服务中' })));
+    info.held[1].answer(ok(record({ orderStatusStr: '服务中' })));
     await flushPromises();
-    pending[0](ok(record({ orderStatusStr: '待服务' })));
+    info.held[0].answer(ok(record({ orderStatusStr: '待服务' })));
     await settle();
     expect(find('[data-test="status"]').text()).toBe('服务中');
   });

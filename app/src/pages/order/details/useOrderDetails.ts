@@ -6,7 +6,7 @@ import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import { stopPullDownRefresh } from '@/kit/lifecycle';
 import { useStore } from '@/store';
-import { markerPictures, orderMap, type OrderMap } from './orderMap';
+import { markerPictures, orderMap, type OrderMap } from './orderMapView';
 
 export type LoadReason = '' | 'onShow' | 'pullDownRefresh' | 'refreshList';
 

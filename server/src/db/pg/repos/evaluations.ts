@@ -1,11 +1,13 @@
 import type pg from 'pg';
 import { OrderStatus } from '../../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
+import { chinaStamp } from '../../../domain/stamps.js';
 import { CUSTOMER_COMMENTS, SEEDED_COMMENTS, type CommentRow, type EvaluationsRepo, type GroupRow } from '../../repos/evaluations.js';
 import { statement } from '../statements.js';
 import { atomically } from '../transaction.js';
 import { grantCoupon } from './couponGrant.js';
 import { lockedOrderState, moveOrder } from './orderMoves.js';
+import { creditReferral } from './referralCredit.js';
 
 const groups = statement('evaluations_groups', 'SELECT is_satisfy, title FROM evaluate_groups ORDER BY is_satisfy DESC');
 const tagsOf = statement('evaluations_tags_of', 'SELECT label FROM evaluate_tags WHERE is_satisfy = $1 ORDER BY sort, id');
@@ -40,13 +42,14 @@ export function evaluationsPgRepo(pool: pg.Pool): EvaluationsRepo {
     async allTags() {
       return new Set((await allTags.all(pool)).map((row) => row.label as string));
     },
-    async rate(userId, orderId, judgement) {
+    async rate(userId, orderId, judgement, referralRatePercent) {
       await atomically(pool, async (client) => {
         const state = await lockedOrderState(client, userId, orderId);
         if (!state) throw new Refusal(404, NOT_FOUND);
         if (state.status !== OrderStatus.toRate) throw new Refusal(400, '订单当前状态不可评价');
         await insertJudgement.run(client, [orderId, userId, judgement.isSatisfy, judgement.tags, judgement.remark, judgement.img]);
         if (!(await moveOrder(client, orderId, [OrderStatus.toRate], OrderStatus.completed))) throw new Refusal(400, '订单当前状态不可评价');
+        await creditReferral(client, orderId, referralRatePercent, chinaStamp());
       });
     },
     async reward(userId, orderId, templateId, isReward, now = Date.now()) {

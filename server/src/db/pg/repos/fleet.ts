@@ -5,6 +5,8 @@ import { AdminError, type FleetRepo } from '../../repos/fleet.js';
 import { statement, type Queryable } from '../statements.js';
 import { atomically } from '../transaction.js';
 import { moveOrder } from './orderMoves.js';
+import { closePendingPayments } from './paymentRows.js';
+import { creditReferral } from './referralCredit.js';
 
 const order = statement('fleet_order', 'SELECT id, status, city_code FROM orders WHERE id = $1 FOR UPDATE');
 const driverOfCity = statement('fleet_driver_of_city', 'SELECT id, real_name FROM fleet_drivers WHERE city_code = $1 ORDER BY id LIMIT 1');
@@ -46,8 +48,11 @@ export function fleetPgRepo(pool: pg.Pool): FleetRepo {
         const share = (await assigned.get(client, [orderId, driver.id])) ? 2 / 3 : 1 / 3;
         const lat = Number((from.lat + (to.lat - from.lat) * share).toFixed(6));
         const lng = Number((from.lng + (to.lng - from.lng) * share).toFixed(6));
-        await place.run(client, [orderId, driver.id, lat, lng, chinaStamp()]);
+        const stamp = chinaStamp();
+        await place.run(client, [orderId, driver.id, lat, lng, stamp]);
         await moveOrder(client, orderId, [OrderStatus.pending, OrderStatus.serving], OrderStatus.serving);
+        // The deposit is no longer owed once a driver is on the way: a cashier left open would take it anyway.
+        await closePendingPayments(client, orderId, stamp);
         return { driver: driver.real_name, lat, lng };
       });
     },
@@ -57,10 +62,11 @@ export function fleetPgRepo(pool: pg.Pool): FleetRepo {
         await moveOrder(client, orderId, [OrderStatus.serving], OrderStatus.toRate);
       });
     },
-    async complete(orderId) {
+    async complete(orderId, referralRatePercent) {
       await atomically(pool, async (client) => {
         await orderFor(client, 'complete', orderId);
         await moveOrder(client, orderId, [OrderStatus.toRate], OrderStatus.completed);
+        await creditReferral(client, orderId, referralRatePercent, chinaStamp());
       });
     },
   };

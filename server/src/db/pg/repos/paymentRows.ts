@@ -8,3 +8,8 @@ export async function closeAllPayments(db: Queryable, orderId: number, stamp: st
   await refund.run(db, [stamp, orderId]);
   await close.run(db, [stamp, orderId]);
 }
+
+/** An order that moved on owes no deposit any more; a paid one stays paid. Inside the caller's transaction. */
+export async function closePendingPayments(db: Queryable, orderId: number, stamp: string): Promise<void> {
+  await close.run(db, [stamp, orderId]);
+}

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { OrderStatus } from '../../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../../domain/refusal.js';
+import { depositRefusal } from '../../../domain/deposit.js';
 import type { PaymentRow, PaymentsRepo } from '../../repos/payments.js';
 import { statement } from '../statements.js';
 import { atomically } from '../transaction.js';
@@ -25,9 +26,11 @@ export function paymentsPgRepo(pool: pg.Pool): PaymentsRepo {
       return atomically(pool, async (client) => {
         const found = await lockedOrderState(client, userId, orderId);
         if (!found) throw new Refusal(404, NOT_FOUND);
-        if (found.status === OrderStatus.cancelled) throw new Refusal(400, '订单已取消，无需支付');
+        if (found.status === OrderStatus.cancelled) throw depositRefusal(found.status)!;
         const paid = await latest.get(client, [orderId, 'paid']);
         if (paid) return paymentRow(paid);
+        const refused = depositRefusal(found.status);
+        if (refused) throw refused;
         if (found.front_fee_cents <= 0) return undefined;
         const pending = await latest.get(client, [orderId, 'pending']);
         if (pending) return paymentRow(pending);
@@ -43,7 +46,8 @@ export function paymentsPgRepo(pool: pg.Pool): PaymentsRepo {
         if (!row) throw new Refusal(404, '支付单不存在');
         if (row.status === outcome) return row;
         if (row.status !== 'pending') throw new Refusal(400, row.status === 'paid' ? '该订单已支付' : '支付单已关闭，请重新发起支付');
-        if (outcome === 'paid' && orderStatus?.status === OrderStatus.cancelled) throw new Refusal(400, '订单已取消，无需支付');
+        const refused = outcome === 'paid' && orderStatus ? depositRefusal(orderStatus.status as number) : null;
+        if (refused) throw refused;
         await settle.run(client, [outcome, stamp, payNo]);
         return { ...row, status: outcome };
       });

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { WELCOME_COUPON } from '../../../domain/coupons.js';
+import { inviterFor } from '../../../domain/referral.js';
 import type { UserRow } from '../../../domain/users.js';
 import type { TokenUser, UsersRepo } from '../../repos/users.js';
 import { statement } from '../statements.js';
@@ -23,13 +24,18 @@ const dropKey = statement('users_drop_key', 'DELETE FROM token_keys WHERE token_
 const addKey = statement('users_add_key', 'INSERT INTO token_keys (token_key, created_at) VALUES ($1, $2)');
 const setHead = statement('users_set_head', 'UPDATE users SET headimgurl = $1 WHERE id = $2');
 const revoke = statement('users_revoke', 'DELETE FROM user_tokens WHERE token_hash = $1');
+const ownerOfCode = statement('users_owner_of_code', 'SELECT user_id FROM invite_codes WHERE code = $1');
+const setInviter = statement('users_set_inviter', 'UPDATE users SET inviter_id = $1 WHERE id = $2 AND inviter_id IS NULL');
 
 export function usersPgRepo(pool: pg.Pool): UsersRepo {
   return {
     async byId(id) {
       return (await byId.get(pool, [id])) as UserRow | undefined;
     },
-    async logIn(phone, newName, tokenHash, expiresAt, now) {
+    async byPhone(phone) {
+      return (await byPhone.get(pool, [phone])) as UserRow | undefined;
+    },
+    async logIn(phone, newName, tokenHash, expiresAt, now, inviteCode = null) {
       return atomically(pool, async (client) => {
         let user = (await byPhone.get(client, [phone])) as UserRow | undefined;
         let created = false;
@@ -37,6 +43,9 @@ export function usersPgRepo(pool: pg.Pool): UsersRepo {
           user = (await insertUser.get(client, [phone, newName, newName, now])) as UserRow | undefined;
           if (user) {
             await grantCoupon(client, user.id, WELCOME_COUPON, now);
+            const owner = inviteCode === null ? undefined : await ownerOfCode.get(client, [inviteCode]);
+            const inviter = inviterFor(user.id, owner ? Number(owner.user_id) : undefined);
+            if (inviter !== null) await setInviter.run(client, [inviter, user.id]);
             created = true;
           } else {
             user = (await byPhone.get(client, [phone])) as UserRow;

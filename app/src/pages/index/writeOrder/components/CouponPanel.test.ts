@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpApp } from '@/testing/setUpApp';
-import type { BookingCoupon } from '@/api/coupon';
+import type { BookingCoupon } from '@/api/bookingCoupons';
 import CouponPanel from './CouponPanel.vue';
 
 const coupon = (couId: number, minPrice: number | string = 0): BookingCoupon => ({

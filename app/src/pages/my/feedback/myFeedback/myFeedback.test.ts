@@ -5,7 +5,6 @@ import type { FakeKit } from '@/kit/fake';
 import type { HttpRequest } from '@/kit/types';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
 import { setUpApp } from '@/testing/setUpApp';
-import { toFeedView } from './feedRecord';
 import MyFeedback from './myFeedback.vue';
 
 function records(from: number, n: number) {
@@ -96,20 +95,5 @@ describe('earlier feedback page', () => {
     expect(second.find('.qx-upload').exists()).toBe(false);
     await first.findAll('[data-test="picture"] img')[1].trigger('click');
     expect(kit.calls.previews).toEqual([{ urls: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], startIndex: 1 }]);
-  });
-});
-
-describe('earlier feedback record', () => {
-  it.each([
-    [{ id: 1, feedBackType: 'a-b', inImgUrls: 'x,y' }, ['a', 'b'], ['x', 'y']],
-    [{ id: 2, feedBackType: '', inImgUrls: '' }, [], []],
-    [{ id: 3 }, [], []],
-    [{ id: 4, feedBackType: 'a--b', inImgUrls: 'x,' }, ['a', 'b'], ['x']],
-  ])('should split %j into its types and pictures', (record, typeList, imgList) => {
-    expect(toFeedView(record)).toMatchObject({ typeList, imgList });
-  });
-
-  it('should show no time for a record without one', () => {
-    expect(toFeedView({ id: 1, createTime: '' }).timeText).toBe('');
   });
 });

@@ -9,7 +9,7 @@ import { onReady, onUnload } from '@/kit/lifecycle';
 import type { MapPoint, MapRegionChange, MapView } from '@/kit/types';
 import { useStore } from '@/store';
 import type { PlaceKind, PlaceRecord } from '@/store/types';
-import { fullPlace, placeFromForm, placeFromLookup, type SiteLookup } from './site';
+import { fullPlace, placeFromForm, placeFromLookup, type SiteLookup } from './siteView';
 
 export const SET_UP_DELAY = 400;
 export const OWN_POSITION_DELAY = 800;
