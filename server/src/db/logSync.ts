@@ -70,7 +70,11 @@ function syncFile(path: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const fd = openSync(path, 'r');
     fdatasync(fd, (error) => {
-      closeSync(fd);
+      try {
+        closeSync(fd);
+      } catch {
+        // The sync has said what it had to; a read-only descriptor that fails to close loses nothing.
+      }
       if (error) reject(error);
       else resolve();
     });

@@ -314,7 +314,6 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
       committed = log.commit(() => commitGroup(batch));
     } catch (error) {
       for (const item of batch) item.reject(error);
-      if (group.length > 0) setImmediate(flush);
       return;
     }
     const saved: [Waiting, number][] = [];
