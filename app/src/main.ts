@@ -9,6 +9,7 @@ import { showConfigError } from '@/shell/showConfigError';
 import { createKit } from '@/kit/web/createKit';
 import { loadConfig } from '@/shell/loadConfig';
 import { afterFirstPrice } from '@/common/afterFirstPrice';
+import { keepInviteCode } from '@/common/inviteCode';
 import { installErrorHook } from '@/shell/errorHook';
 import { registerPermissionOverlayCloser } from '@/shell/foreground';
 import { launch } from '@/shell/launch';
@@ -57,6 +58,8 @@ async function start(): Promise<void> {
   registerPermissionOverlayCloser(closePermissionTip);
   launch({ kit, store, startUpdateCheck: () => afterFirstPrice(store, startUpdateCheck) });
   kit.pages.start();
+  // An invitation link may open any page; its code waits for the sign-up it should count for.
+  keepInviteCode(kit.storage, kit.pages.top.value?.query);
   sendCatalogueAhead(store, kit, kit.pages.top.value);
   app.mount(root);
   watchEffect(() => {

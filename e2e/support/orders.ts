@@ -11,10 +11,12 @@ export interface OrderOptions {
   outFloor?: number;
   outAdded?: string;
   remarks?: string;
+  /** 品质搬家 by 中面包车, a service that asks a deposit, instead of 经济搬家. */
+  withDeposit?: boolean;
 }
 
-/** The submission record of a move in 成都 by 小面包车, from 武侯区 to 锦江区, without a coupon. */
-export function orderBody({ daysAhead = 8, number = 1, outFloor = 0, outAdded = '', remarks = '' }: OrderOptions = {}) {
+/** The submission record of a move in 成都 by 小面包车 (or 中面包车 with a deposit), from 武侯区 to 锦江区, without a coupon. */
+export function orderBody({ daysAhead = 8, number = 1, outFloor = 0, outAdded = '', remarks = '', withDeposit = false }: OrderOptions = {}) {
   const day = new Date(Date.now() + daysAhead * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
   const place = (type: 1 | 3, name: string, district: string, floor: number, added: string, lat: number, lng: number) => ({
     addressType: type,
@@ -30,9 +32,9 @@ export function orderBody({ daysAhead = 8, number = 1, outFloor = 0, outAdded = 
   return {
     cityName: '成都市',
     cityCode: '510100',
-    businessType: 10,
-    carTypeCode: 101,
-    carTypeName: '小面包车',
+    businessType: withDeposit ? 20 : 10,
+    carTypeCode: withDeposit ? 102 : 101,
+    carTypeName: withDeposit ? '中面包车' : '小面包车',
     carCount: 1,
     googdsSkuId: '',
     googdsImgUrl: '',
@@ -65,10 +67,13 @@ export async function placeOrder(request: APIRequestContext, user: LoggedInUser,
   return Number(saved.data);
 }
 
-/** Moves an order on as the company would, through the admin command against the tests' data folder. */
-export function moveOrder(orderId: number, ...steps: ('assign' | 'finish' | 'complete')[]): void {
+/** Runs the admin command against the tests' data folder, as the company's staff would; its output. */
+export function runAdmin(...args: string[]): string {
   const env = { ...process.env, DATA_DIR: requireEnv(ENV.dataDir) };
-  for (const step of steps) {
-    execFileSync(TSX, ['server/src/admin.ts', step, String(orderId)], { cwd: REPO_ROOT, env, stdio: 'pipe' });
-  }
+  return execFileSync(TSX, ['server/src/admin.ts', ...args], { cwd: REPO_ROOT, env, stdio: 'pipe' }).toString();
+}
+
+/** Moves an order on as the company would. */
+export function moveOrder(orderId: number, ...steps: ('assign' | 'finish' | 'complete')[]): void {
+  for (const step of steps) runAdmin(step, String(orderId));
 }

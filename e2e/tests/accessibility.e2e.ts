@@ -70,7 +70,8 @@ let orderId: number;
 
 test.beforeAll(async ({ request, serverLog }) => {
   user = await loginByApi(request, serverLog);
-  orderId = await placeOrder(request, user);
+  // With a deposit due, so the details page and the list show their deposit controls too.
+  orderId = await placeOrder(request, user, { withDeposit: true });
 });
 
 test.beforeEach(async ({ context }) => {

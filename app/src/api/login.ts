@@ -1,4 +1,5 @@
 import { showLoading, showToast, showToastAlways } from '@/common/navigation';
+import { dropInviteCode, pendingInviteCode } from '@/common/inviteCode';
 import { getConfig } from '@/config/current';
 import { getKit } from '@/kit/current';
 import { useStore } from '@/store';
@@ -31,7 +32,7 @@ export interface LoginForm {
 }
 
 interface LoginAnswer {
-  userInfo?: UserRecord | null;
+  userInfo?: (UserRecord & { is_new_user?: boolean }) | null;
   token?: string;
 }
 
@@ -62,8 +63,11 @@ export async function subLoginPhone(form: LoginForm, depth = 3): Promise<''> {
   // The server only honours a code-free login with a signed ticket; without one it is no login.
   if (form.isCode && !form.ticket) return '';
   let answer: LoginAnswer | null | undefined;
+  const { storage } = getKit();
+  // The server counts an invitation only for the account a login creates; until one does, it is sent along.
+  const inviteCode = pendingInviteCode(storage);
   try {
-    ({ data: answer } = await get<LoginAnswer>('/user/login', queryOf(form)));
+    ({ data: answer } = await get<LoginAnswer>('/user/login', { ...queryOf(form), ...(inviteCode ? { inviteCode } : {}) }));
   } catch {
     return '';
   }
@@ -72,6 +76,7 @@ export async function subLoginPhone(form: LoginForm, depth = 3): Promise<''> {
     getKit().feedback.hideLoading();
     return '';
   }
+  if (user.is_new_user === true) dropInviteCode(storage);
   useStore().commit('SETLOGIN', { ...user, token: String(answer?.token ?? '') });
   if (form.isCode) return '';
   try {

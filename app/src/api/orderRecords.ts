@@ -10,8 +10,13 @@ export interface OrderListRow {
   outAddress: string;
   inAddress: string;
   serveTime: string;
+  /** Where the deposit stands (`PAY_STATUS`); older servers leave it out. */
+  payStatus?: number | string;
   [field: string]: unknown;
 }
+
+/** Where an order's deposit stands, as the server reports it. */
+export const PAY_STATUS = { notDue: 10, due: 20, paid: 30, refunded: 40 } as const;
 
 /** A place of an order as the server keeps it. */
 export interface OrderRecordAddress {
@@ -55,6 +60,12 @@ export interface OrderRecord {
   orderPrice?: number | string;
   preferential?: number | string;
   arPrice?: number | string;
+  /** The deposit asked at booking, and what of it was paid. */
+  frontFee?: number | string;
+  paidAmount?: number | string;
+  payStatus?: number | string;
+  /** What is left to pay at the move: the amount due less a paid deposit. */
+  balanceDue?: number | string;
   addresses?: OrderRecordAddress[];
   serveTime?: string;
   userRemarks?: string;

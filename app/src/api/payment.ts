@@ -41,14 +41,24 @@ function isPaymentData(value: unknown): value is PaymentData {
   return typeof data.needPay === 'boolean' && typeof data.payNo === 'string';
 }
 
-async function openPayment(orderId: unknown): Promise<PaymentData> {
+/**
+ * The payment of what an order owes now, for the details page's "detailOrder" payment; -9 when the
+ * request failed (the request client has shown the server's reason, e.g. that the move has begun).
+ */
+export async function getOrderPayment(orderId: unknown): Promise<PaymentData | -9> {
   try {
     const res = await get<unknown>('/miniapp/order/payOrder', { orderId });
     if (isPaymentData(res.data)) return res.data;
   } catch {
     // The request client has told the user.
   }
-  throw new PaymentFailure('failed');
+  return -9;
+}
+
+async function openPayment(orderId: unknown): Promise<PaymentData> {
+  const payment = await getOrderPayment(orderId);
+  if (payment === -9) throw new PaymentFailure('failed');
+  return payment;
 }
 
 async function pay(scene: PaymentScene, data: unknown): Promise<void> {

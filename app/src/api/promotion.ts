@@ -6,6 +6,8 @@ export interface Wallet {
   can_withdra_money: string | number;
   all_money: string | number;
   all_withdra_money: string | number;
+  /** Under review: asked for, not yet paid out. */
+  withdrawing_money?: string | number;
   [field: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
-import { get } from './request';
-import { records, text } from '@/common/values';
+import { IDEMPOTENCY_HEADER, type RetrySlot } from '@/common/retryKey';
+import { get, post } from './request';
+import { isRecord, records, text } from '@/common/values';
 
 /** Record types of the promotion account log. */
 export const ACCOUNT_LOG = { income: 1, withdrawal: 4 } as const;
@@ -24,6 +25,8 @@ export interface IncomeRecord {
   money: number | string;
   /** Commission rate in percent. */
   bonus: number | string;
+  /** The order's own amount; "" from a server that does not send it. */
+  order_money: number | string;
 }
 
 /** One period of the account log, as one answer brings it. */
@@ -48,7 +51,13 @@ function withdrawRecord(row: Record<string, unknown>): WithdrawRecord {
 }
 
 function incomeRecord(row: Record<string, unknown>): IncomeRecord {
-  return { remarks: text(row.remarks), apply_at: text(row.apply_at), money: amount(row.money), bonus: amount(row.bonus) };
+  return {
+    remarks: text(row.remarks),
+    apply_at: text(row.apply_at),
+    money: amount(row.money),
+    bonus: amount(row.bonus),
+    order_money: typeof row.order_money === 'number' || typeof row.order_money === 'string' ? row.order_money : '',
+  };
 }
 
 async function accountLog<R>(type: AccountLogType, page: number, toRecord: (row: Record<string, unknown>) => R): Promise<RecordGroup<R> | -9> {
@@ -77,4 +86,22 @@ export function getWithdrawRecords(page: number): Promise<RecordGroup<WithdrawRe
 /** One page of the user's commissions; -9 when the request failed. */
 export function getIncomeRecords(page: number): Promise<RecordGroup<IncomeRecord> | -9> {
   return accountLog(ACCOUNT_LOG.income, page, incomeRecord);
+}
+
+/**
+ * Asks for a withdrawal of `money` yuan to the WeChat wallet: the record under review, or -9 when the
+ * server refused (the request client has shown why) or could not be reached. A retry of the same
+ * amount through `retry` is the same request, so a lost answer never asks twice.
+ */
+export async function requestWithdrawal(money: string, retry?: RetrySlot<{ money: string }>): Promise<WithdrawRecord | -9> {
+  const attempt = retry?.take(money, () => ({ money }));
+  try {
+    const res = await post<unknown>('/user/withdraw', attempt?.body ?? { money }, attempt ? { header: { [IDEMPOTENCY_HEADER]: attempt.key } } : {});
+    retry?.reset();
+    return isRecord(res.data) ? withdrawRecord(res.data) : -9;
+  } catch (failure) {
+    // An answer (a refusal) made nothing; without one the request may have gone through.
+    if (failure !== null && typeof failure === 'object') retry?.reset();
+    return -9;
+  }
 }

@@ -74,12 +74,25 @@ export const OrderListItem = strict({
   inAddress: text,
   serveTime: text,
   arPrice: num,
+  frontFee: num,
+  /** 10 no deposit due, 20 due, 30 paid, 40 refunded. */
+  payStatus: num,
   createTime: text,
 });
 export type OrderListItem = Static<typeof OrderListItem>;
 
 /** A driver's position is text with six decimals, or "" before the first one. */
 const driverCoordinate = text;
+
+/** The deposit of an order, in the record beside its price. */
+const depositFields = {
+  frontFee: num,
+  paidAmount: num,
+  /** 10 no deposit due, 20 due, 30 paid, 40 refunded. */
+  payStatus: num,
+  /** What is left to pay at the move: the amount due less a paid deposit. */
+  balanceDue: num,
+};
 
 export const OrderRecord = strict({
   id: num,
@@ -139,8 +152,7 @@ export const OrderRecord = strict({
   specialCoupon: num,
   preferential: num,
   arPrice: num,
-  frontFee: num,
-  paidAmount: num,
+  ...depositFields,
   drivers: Type.Array(
     strict({
       realName: text,
@@ -160,4 +172,6 @@ export type OrderRecord = Static<typeof OrderRecord>;
 export const GoodsListResponse = answerOf(Type.Array(GoodsAnswer), { count: num });
 export const EstimateResponse = answerOf(EstimateAnswer);
 export const OrderPageResponse = answerOf(Type.Array(OrderListItem), { rows: Type.Array(OrderListItem), total: num });
-export const OrderInfoResponse = answerOf(OrderRecord);
+// Widened: a record this wide is past what the route's type provider can infer (TS2589). The answer is
+// still typed where it is built, by `OrderRecord` in the view.
+export const OrderInfoResponse: { 200: TSchema } = answerOf(OrderRecord);

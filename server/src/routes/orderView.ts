@@ -1,4 +1,5 @@
 import type { OrderDetail, OrderListRow } from '../db/repos/orders.js';
+import { balanceDueCents, payStatusOf } from '../domain/deposit.js';
 import { toYuan as yuan } from '../domain/money.js';
 import { buttonStatus, isOrderStatus, ORDER_STATUS_TEXT, type OrderStatusCode } from '../domain/ordersStatus.js';
 import type { OrderListItem, OrderRecord } from './answerSchemas.js';
@@ -29,13 +30,15 @@ export function orderListItem(row: OrderListRow): OrderListItem {
     inAddress: row.in_address,
     serveTime: serveTimeOf(row.move_time),
     arPrice: yuan(row.ar_price_cents),
+    frontFee: yuan(row.front_fee_cents),
+    payStatus: payStatusOf({ orderStatus: status, frontFeeCents: row.front_fee_cents, paidCents: row.paid_cents, refundedCents: row.refunded_cents }),
     createTime: row.created_at,
   };
 }
 
 const coordinate = (value: number | null) => (value === null ? '' : value.toFixed(6));
 
-export function orderRecord({ order: row, addresses, costs, drivers, paidCents }: OrderDetail): OrderRecord {
+export function orderRecord({ order: row, addresses, costs, drivers, paidCents, refundedCents }: OrderDetail): OrderRecord {
   const status = statusOf(row);
   return {
     id: row.id,
@@ -93,6 +96,8 @@ export function orderRecord({ order: row, addresses, costs, drivers, paidCents }
     arPrice: yuan(row.ar_price_cents),
     frontFee: yuan(row.front_fee_cents),
     paidAmount: yuan(paidCents),
+    payStatus: payStatusOf({ orderStatus: status, frontFeeCents: row.front_fee_cents, paidCents, refundedCents }),
+    balanceDue: yuan(balanceDueCents(status, row.ar_price_cents, paidCents)),
     drivers: drivers.map((driver) => {
       const lat = coordinate(driver.lat);
       const lng = coordinate(driver.lng);

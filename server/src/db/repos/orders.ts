@@ -139,6 +139,9 @@ export interface OrderListRow {
   created_at: string;
   out_address: string;
   in_address: string;
+  front_fee_cents: number;
+  paid_cents: number;
+  refunded_cents: number;
 }
 
 /** An order with everything its record shows. */
@@ -148,6 +151,7 @@ export interface OrderDetail {
   costs: CostRow[];
   drivers: DriverRow[];
   paidCents: number;
+  refundedCents: number;
 }
 
 /** Statuses in which an order's move is over; the first of them stamps `success_time`. */
@@ -227,7 +231,9 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
   const releaseCoupon = db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ? AND user_id = ?');
 
   const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
-      o.ar_price_cents, o.created_at, o.out_address, o.in_address
+      o.ar_price_cents, o.created_at, o.out_address, o.in_address, o.front_fee_cents,
+      (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id AND p.status = 'paid') AS paid_cents,
+      (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id AND p.status = 'refunded') AS refunded_cents
      FROM orders o`;
   // A LIMIT bound straight to a parameter is one the planner weighs, so SQLite compiles the statement
   // again at every run (ten times the cost of the query); a LIMIT of an expression is not.
@@ -236,9 +242,12 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
   // The list is read the most of all: its rows come as arrays (the driver builds keyed rows at several
   // times the cost of the query) and are keyed here, in the column order of `listColumns`.
   const listRow = (values: unknown[]): OrderListRow => {
-    const [id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address] =
-      values as [number, string, number, string, string, number, string, number, string, string, string];
-    return { id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address };
+    const [id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address, front_fee_cents, paid_cents, refunded_cents] =
+      values as [number, string, number, string, string, number, string, number, string, string, string, number, number, number];
+    return {
+      id, order_number, business_type, business_type_name, car_type_name, status, move_time, ar_price_cents, created_at, out_address, in_address,
+      front_fee_cents, paid_cents, refunded_cents,
+    };
   };
   const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ?').pluck();
   const countOf = byLength(db, (list) => `SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE user_id = ? AND status IN (${list})`);
@@ -250,7 +259,16 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
     `SELECT d.real_name, d.dummy_phone, d.id_car, od.lat, od.lng FROM order_drivers od
      JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = ? ORDER BY od.assigned_at, d.id`,
   );
-  const paid = db.prepare("SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE order_id = ? AND status = 'paid'").pluck();
+  const deposit = db.prepare(
+    `SELECT COALESCE(SUM(CASE WHEN status = 'paid' THEN amount_cents END), 0) AS paid,
+      COALESCE(SUM(CASE WHEN status = 'refunded' THEN amount_cents END), 0) AS refunded
+     FROM payments WHERE order_id = ?`,
+  );
+
+  const depositOf = (orderId: number) => {
+    const sums = deposit.get(orderId) as { paid: number; refunded: number };
+    return { paidCents: sums.paid, refundedCents: sums.refunded };
+  };
 
   const save = db.transaction((fresh: NewOrder, drawNumber: () => string, now: number): number => {
     const { addresses: places, costs: lines } = fresh;
@@ -375,7 +393,7 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
     async state(userId: number, orderId: number): Promise<{ status: number; front_fee_cents: number } | undefined> {
       return moves.state(userId, orderId);
     },
-    /** An order of this user with its places, cost lines, drivers and paid amount, or null. */
+    /** An order of this user with its places, cost lines, drivers and paid and refunded deposit, or null. */
     async detail(userId: number, orderId: number): Promise<OrderDetail | null> {
       const row = order.get(orderId, userId) as OrderRow | undefined;
       if (!row) return null;
@@ -384,7 +402,7 @@ export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
         addresses: addresses.all(orderId) as AddressRow[],
         costs: costs.all(orderId) as CostRow[],
         drivers: drivers.all(orderId) as DriverRow[],
-        paidCents: paid.get(orderId) as number,
+        ...depositOf(orderId),
       };
     },
     /**

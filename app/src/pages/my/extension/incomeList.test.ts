@@ -22,7 +22,7 @@ describe('income records page', () => {
     ({ kit } = setUpApp());
     resetNavigationGuards();
     const queue = [
-      group('2026年12月', [{ remarks: 'DD001', apply_at: '2026-12-03 09:00:00', money: 12.5, bonus: 5 }], 12.5),
+      group('2026年12月', [{ remarks: 'DD001', apply_at: '2026-12-03 09:00:00', money: 12.5, bonus: 5, order_money: 125 }], 12.5),
       group('2026年11月', [], 0),
     ];
     seen = serveFake(kit, { '/user/account-log': () => queue.shift() ?? group('', [], 0) });
@@ -60,7 +60,7 @@ describe('income records page', () => {
     expect(sheet().findAll('[data-test="row"]').map((row) => row.text())).toEqual([
       '订单编号DD001',
       '完成时间2026-12-03 09:00:00',
-      '订单金额12.5',
+      '订单金额125',
       '佣金比例5%',
     ]);
     expect(sheet().find('[data-test="left"]').exists()).toBe(false);

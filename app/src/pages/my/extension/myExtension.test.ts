@@ -43,6 +43,19 @@ describe('my promotion page', () => {
     expect(mounted.wrapper.find('.my-extension__avatar').attributes('src')).toBe('/a.png');
   });
 
+  it('should show what is under review, and the figures anew when the user comes back from a withdrawal', async () => {
+    let answer = { can_withdra_money: 30, all_money: 30, all_withdra_money: 0, withdrawing_money: 0 };
+    serveFake(kit, { '/user/my-wallet': () => ok(answer), '/user/invite-qr-code': ok(QR) });
+    await open();
+    expect(mounted.wrapper.find('[data-test="withdrawing"]').exists()).toBe(false);
+    await mounted.hide();
+    answer = { can_withdra_money: 25, all_money: 30, all_withdra_money: 0, withdrawing_money: 5 };
+    await mounted.show();
+    await flushPromises();
+    expect(text('can-withdraw')).toBe('25.00');
+    expect(text('withdrawing')).toBe('提现中 ¥5.00');
+  });
+
   it('should keep 0.00 and open the poster with an empty code when both requests fail', async () => {
     serveFake(kit, { '/user/my-wallet': refusal(500, '服务繁忙'), '/user/invite-qr-code': 'offline' });
     await open();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationGuards } from '@/common/navigation';
 import type { FakeKit } from '@/kit/fake';
 import { mountAsPage, type MountedPage } from '@/testing/mountAsPage';
+import { ok, refusal, serveFake, type FakeAnswer } from '@/testing/fakeServer';
 import { setUpApp } from '@/testing/setUpApp';
 import Withdraw from './withdraw.vue';
 
@@ -85,16 +86,40 @@ describe('withdrawal page', () => {
     expect(kit.calls.loadings).toEqual([]);
   });
 
-  it('should show and close the busy state at once and send nothing', async () => {
+  const pending = { status: 0, money: 20, create_at: '2026-12-01 10:00:00', apply_at: '2026-12-01 10:00:00', account_name: '微信钱包', remarks: 'TX20261201100000ABCD1234' };
+
+  it('should ask the server for the amount, hold it and show the withdrawal under review', async () => {
+    const seen = serveFake(kit, { '/user/withdraw': ok(pending, '提现申请已提交') });
     await openPage('50');
     await type('20');
-    const before = kit.calls.requests.length;
     await submit().trigger('click');
     expect(kit.calls.loadings.map((loading) => loading.title)).toEqual(['提交中...']);
-    expect(kit.calls.hideLoading).toBeGreaterThan(0);
     await flushPromises();
-    expect(kit.calls.requests.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(seen.map((request) => [request.method, request.data])).toEqual([['POST', { money: '20' }]]);
+    expect(seen[0]!.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(mounted.wrapper.text()).toContain('可提现¥30');
+    expect(input().element.value).toBe('');
+    const sheet = document.body.textContent ?? '';
+    expect(sheet).toContain('提现审核');
+    expect(sheet).toContain('TX20261201100000ABCD1234');
+  });
+
+  it('should keep the amount and the balance when the server refuses, and send the same request again on a retry after a lost answer', async () => {
+    let answer: FakeAnswer = 'offline';
+    const seen = serveFake(kit, { '/user/withdraw': () => answer });
+    await openPage('50');
+    await type('20');
+    await submit().trigger('click');
+    await flushPromises();
+    expect(mounted.wrapper.text()).toContain('可提现¥50');
+    expect(input().element.value).toBe('20');
     expect(submit().classes()).not.toContain('is-dim');
+    answer = refusal(400, '提现金额不可大于可提现金额');
+    await submit().trigger('click');
+    await flushPromises();
+    expect(seen[1]!.headers['Idempotency-Key']).toBe(seen[0]!.headers['Idempotency-Key']);
+    expect(mounted.wrapper.text()).toContain('可提现¥50');
   });
 
   it('should judge an amount confirmed while still typing in its cleaned form', async () => {

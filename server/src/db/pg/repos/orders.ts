@@ -34,7 +34,9 @@ const useCoupon = statement('orders_use_coupon', 'UPDATE user_coupons SET used_a
 const releaseCoupon = statement('orders_release_coupon', 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = $1 AND user_id = $2');
 
 const listColumns = `SELECT o.id, o.order_number, o.business_type, o.business_type_name, o.car_type_name, o.status, o.move_time,
-    o.ar_price_cents, o.created_at, o.out_address, o.in_address
+    o.ar_price_cents, o.created_at, o.out_address, o.in_address, o.front_fee_cents,
+    (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id AND p.status = 'paid') AS paid_cents,
+      (SELECT COALESCE(SUM(p.amount_cents), 0) FROM payments p WHERE p.order_id = o.id AND p.status = 'refunded') AS refunded_cents
    FROM orders o`;
 const pageAll = statement('orders_page_all', `${listColumns} WHERE o.user_id = $1 ORDER BY o.id DESC LIMIT $2 OFFSET $3`);
 const pageOf = statement('orders_page_of', `${listColumns} WHERE o.user_id = $1 AND o.status = ANY($2::bigint[]) ORDER BY o.id DESC LIMIT $3 OFFSET $4`);
@@ -49,7 +51,12 @@ const drivers = statement(
   `SELECT d.real_name, d.dummy_phone, d.id_car, od.lat, od.lng FROM order_drivers od
    JOIN fleet_drivers d ON d.id = od.driver_id WHERE od.order_id = $1 ORDER BY od.assigned_at, d.id`,
 );
-const paid = statement('orders_paid', "SELECT COALESCE(SUM(amount_cents), 0) AS n FROM payments WHERE order_id = $1 AND status = 'paid'");
+const deposit = statement(
+  'orders_deposit',
+  `SELECT COALESCE(SUM(CASE WHEN status = 'paid' THEN amount_cents END), 0) AS paid,
+    COALESCE(SUM(CASE WHEN status = 'refunded' THEN amount_cents END), 0) AS refunded
+   FROM payments WHERE order_id = $1`,
+);
 
 /** The orders repository on PostgreSQL; each save is its own transaction (no single writer to group behind). */
 export function ordersPgRepo(pool: pg.Pool): OrdersRepo {
@@ -98,14 +105,15 @@ export function ordersPgRepo(pool: pg.Pool): OrdersRepo {
         addresses.all(pool, [orderId]),
         costs.all(pool, [orderId]),
         drivers.all(pool, [orderId]),
-        paid.get(pool, [orderId]),
+        deposit.get(pool, [orderId]),
       ]);
       return {
         order: row,
         addresses: places as AddressRow[],
         costs: lines as CostRow[],
         drivers: crew as DriverRow[],
-        paidCents: Number(money!.n),
+        paidCents: Number(money!.paid),
+        refundedCents: Number(money!.refunded),
       };
     },
     async cancel(userId, orderId, allowed, extra): Promise<void> {

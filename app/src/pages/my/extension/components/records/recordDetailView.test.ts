@@ -38,7 +38,7 @@ describe('withdrawal detail', () => {
 
 describe('income detail', () => {
   it('should list the order, its completion, amount and commission rate without steps', () => {
-    const args = incomeDetail({ remarks: 'DD20261201', apply_at: '2026-12-03 09:00:00', money: 12.5, bonus: 5 });
+    const args = incomeDetail({ remarks: 'DD20261201', apply_at: '2026-12-03 09:00:00', money: 12.5, bonus: 5, order_money: 250 });
     expect(args).toEqual({
       title: '收入金额',
       depNum: 12.5,
@@ -46,11 +46,16 @@ describe('income detail', () => {
       textlist: [
         { tip: '订单编号', num: 'DD20261201' },
         { tip: '完成时间', num: '2026-12-03 09:00:00' },
-        { tip: '订单金额', num: '12.5' },
+        { tip: '订单金额', num: '250' },
         { tip: '佣金比例', num: '5%' },
       ],
     });
     expect(awaitsOutcome(args)).toBe(false);
+  });
+
+  it('should fall back to the commission as the order amount from a server that sends none', () => {
+    const args = incomeDetail({ remarks: 'DD1', apply_at: '', money: 12.5, bonus: 5, order_money: '' });
+    expect(args.textlist[2]).toEqual({ tip: '订单金额', num: '12.5' });
   });
 });
 

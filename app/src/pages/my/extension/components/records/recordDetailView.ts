@@ -64,7 +64,8 @@ export function incomeDetail(record: IncomeRecord): DetailArgs {
     textlist: [
       { tip: '订单编号', num: record.remarks },
       { tip: '完成时间', num: record.apply_at },
-      { tip: '订单金额', num: String(record.money) },
+      // The order's own amount where the server sends it; the commission was shown here before.
+      { tip: '订单金额', num: String(record.order_money === '' ? record.money : record.order_money) },
       { tip: '佣金比例', num: `${record.bonus}%` },
     ],
   };
