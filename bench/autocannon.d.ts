@@ -6,6 +6,9 @@ declare module 'autocannon' {
     p50: number;
     p99: number;
   }
+  interface Client {
+    setHeaders(headers: Record<string, string>): void;
+  }
   interface Options {
     url: string;
     method?: 'GET' | 'POST';
@@ -13,6 +16,7 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    setupClient?: (client: Client) => void;
   }
   interface Result {
     requests: Histogram;

@@ -4,57 +4,27 @@
 // and the median of the per-round ratios is printed, since single rounds on these machines vary by ±30%.
 // The list is read by users whose order count does not change during the run (200 orders; 10 and 10,000
 // for the growth check); the saves go to a user of their own. The exit code says whether every target held.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { openRepos } from '../server/src/db/plugin';
 import type { Repos } from '../server/src/db/repos/index';
 import { saveOrder, type SaveInput } from '../server/src/domain/orderSave';
 import { logIn } from '../server/src/domain/users';
-import { repoRoot } from '../server/src/settings';
 import { BARE_PATH } from './barePath';
-import { bookingOf } from './booking';
+import { seededBooking } from './serverFixture';
+import { median } from './stats';
+import { checkAnswers, hasTaskset, LOG_LEVEL, run as runFor, startServer, type Sample, type Target } from './serverLoad';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
 const SECONDS = Math.min(10, Math.max(1, Number(process.env.BENCH_SECONDS ?? 2) || 2));
 const CONNECTIONS = 10;
-const APPID = 'HZ7Q2M9XK4TB8WLP';
-const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
-/** The level the server ships with: a benchmark at "silent" would leave out the cost of its request log. */
-const LOG_LEVEL = 'info';
 
 /** Targets: throughput against the bare route, saves per second, and the list's slow-down with history. */
 const TARGETS = { estimate: 0.3, list: 0.4, savesPerSecond: 2000, longHistory: 1.3 };
 
-interface Target {
-  name: string;
-  method: 'GET' | 'POST';
-  path: string;
-  token: string;
-  body?: unknown;
-}
-
-interface Sample {
-  rps: number;
-  p99: number;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-function hasTaskset(): boolean {
-  try {
-    execFileSync('taskset', ['-V'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const run = (origin: string, target: Target, seconds: number) => runFor(origin, target, seconds, CONNECTIONS);
 
 interface Prepared {
   estimate: Record<string, unknown>;
@@ -72,7 +42,7 @@ async function prepare(dataDir: string): Promise<Prepared> {
   try {
     // Only the preparation runs without fsync; the server under test opens the file with synchronous=FULL.
     db.pragma('synchronous = OFF');
-    const { estimate, order } = await bookingOf(repos);
+    const { estimate, order } = await seededBooking(repos);
     const listTokens = new Map<number, string>();
     for (const [index, count] of LIST_SIZES.entries()) {
       const { user, token } = await logIn(repos.users, `1380000${String(index + 1).padStart(4, '0')}`, 1);
@@ -90,57 +60,6 @@ async function fill(repos: Repos, userId: number, order: SaveInput, count: numbe
   for (let made = 0; made < count; made += 1) await saveOrder(repos, userId, order);
 }
 
-function startServer(dataDir: string, pinned: boolean): Promise<{ child: ChildProcess; origin: string }> {
-  const command = pinned ? 'taskset' : TSX;
-  const args = [...(pinned ? ['-c', '0', TSX] : []), join(repoRoot, 'bench', 'serverUnderTest.ts')];
-  const child = spawn(command, args, {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout!.off('data', read);
-        child.stderr!.off('data', read);
-        resolve({ child, origin: match[1]! });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-}
-
-async function run(origin: string, target: Target, seconds: number): Promise<Sample> {
-  const result = await autocannon({
-    url: `${origin}${target.path}`,
-    method: target.method,
-    headers: { appid: APPID, token: target.token, 'content-type': 'application/json' },
-    ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
-    connections: CONNECTIONS,
-    duration: seconds,
-  });
-  if (result.errors > 0 || result.non2xx > 0) throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
-  return { rps: result.requests.total / result.duration, p99: result.latency.p99 };
-}
-
-/** One real call, so that a refusal (HTTP 200 with another code) does not pass for speed. */
-async function checkAnswers(origin: string, target: Target): Promise<void> {
-  const response = await fetch(`${origin}${target.path}`, {
-    method: target.method,
-    headers: { appid: APPID, token: target.token, 'content-type': 'application/json' },
-    ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
-  });
-  const body = (await response.json()) as { code: number; msg?: string };
-  if (body.code !== 200) throw new Error(`${target.name} is refused: ${body.code} ${body.msg ?? ''}`);
-}
-
 const spread = (values: number[]) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 
 async function main(): Promise<number> {
@@ -155,11 +74,8 @@ async function main(): Promise<number> {
   let server: ChildProcess | null = null;
   try {
     const { estimate, order, listTokens, saveToken } = await prepare(dataDir);
-    const started = await startServer(dataDir, pinned);
+    const started = await startServer({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app') }, pinned ? '0' : null);
     server = started.child;
-    // Drained so that the request log costs what writing it costs, and never blocks on a full pipe.
-    server.stdout!.resume();
-    server.stderr!.resume();
     const listOf = (count: number): Target => ({
       name: `order/page ${count}`,
       method: 'GET',
@@ -227,4 +143,5 @@ async function main(): Promise<number> {
   }
 }
 
-process.exitCode = await main();
+// `--pg`: the same routes on PostgreSQL with 1, 2 and 4 workers (bench/serverPg.ts).
+process.exitCode = process.argv.includes('--pg') ? await (await import('./serverPg')).main() : await main();

@@ -21,6 +21,7 @@ import { openRepos } from '../server/src/db/plugin';
 import { saveOrder } from '../server/src/domain/orderSave';
 import { signShareToken } from '../server/src/domain/shareLink';
 import { logIn } from '../server/src/domain/users';
+import { shareSecretOf } from '../server/src/shareSecret';
 import { loadSettings, repoRoot } from '../server/src/settings';
 import { BARE_PATH } from './barePath';
 import { bookingOf } from './booking';
@@ -77,6 +78,8 @@ async function prepare(dataDir: string): Promise<{ watchers: Watcher[]; bare: Wa
     // Only the preparation runs without fsync; the server under test opens the file with synchronous=FULL.
     db.pragma('synchronous = OFF');
     const { order } = await bookingOf(repos);
+    // The server under test reads the same key from the same database.
+    const shareSecret = await shareSecretOf(settings, repos.secrets);
     const watchers: Watcher[] = [];
     const now = Date.now();
     for (let index = 0; index < ORDERS; index++) {
@@ -87,7 +90,7 @@ async function prepare(dataDir: string): Promise<{ watchers: Watcher[]; bare: Wa
       if (!driver) throw new Error(`order ${orderId} has no driver after the assignment`);
       const outcome = await repos.tracking.report(driver.id, orderId, { lat, lng, speed: 8, heading: 90 }, now);
       if (outcome !== 'recorded') throw new Error(`the position of order ${orderId} was not kept: ${outcome}`);
-      const shared = signShareToken(settings.shareSecret, orderId).token;
+      const shared = signShareToken(shareSecret, orderId).token;
       watchers.push(
         { path: `/api/order/chf-location?order_id=${orderId}`, token, phase: 0 },
         ...Array.from({ length: WATCHERS_PER_ORDER - 1 }, () => ({ path: `/api/order/shared/location?share_token=${encodeURIComponent(shared)}`, token: '', phase: 0 })),

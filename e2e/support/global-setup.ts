@@ -22,6 +22,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const host = '127.0.0.1';
   // A secret of this run only, so the tests can sign code-free login tickets as a partner site would.
   const ticketSecret = randomBytes(32).toString('hex');
+  // So that a test can sign a share link that ran out, as the server would have a day earlier.
+  const shareSecret = randomBytes(32).toString('hex');
   // Every browser test logs a new number in from this one machine: the per-address login caps would
   // stop the run after a few tests, so they are raised here (their own server tests keep them strict).
   const loginCaps = {
@@ -31,13 +33,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     TOKEN_KEYS_PER_ADDRESS_PER_HOUR: '100000',
     STAFF_LOGINS_PER_ADDRESS_PER_HOUR: '100000',
   };
-  const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret, ...loginCaps } };
+  const options: ServerOptions = { host, port: 0, dataDir, logFile, env: { TICKET_SECRET: ticketSecret, SHARE_SECRET: shareSecret, ...loginCaps } };
   const server = await startLocalServer(options);
 
   process.env[ENV.baseUrl] = server.baseUrl;
   process.env[ENV.serverLog] = logFile;
   process.env[ENV.dataDir] = dataDir;
   process.env[ENV.ticketSecret] = ticketSecret;
+  process.env[ENV.shareSecret] = shareSecret;
   console.log(`e2e: app under test at ${server.baseUrl}, data in ${dataDir}`);
 
   return async () => {

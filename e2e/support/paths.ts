@@ -16,6 +16,7 @@ export const ENV = {
   serverLog: 'E2E_SERVER_LOG',
   dataDir: 'E2E_DATA_DIR',
   ticketSecret: 'E2E_TICKET_SECRET',
+  shareSecret: 'E2E_SHARE_SECRET',
 } as const;
 
 export function requireEnv(name: string): string {

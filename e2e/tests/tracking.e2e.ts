@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { signShareToken } from '../../server/src/domain/shareLink';
 import { test, expect } from '../support/fixtures';
@@ -146,7 +144,7 @@ test.describe('following the driver', () => {
   });
 
   test('should show 链接已失效 for an expired or forged link, with a way home', async ({ context }) => {
-    const secret = readFileSync(join(requireEnv(ENV.dataDir), 'share-secret'), 'utf8').trim();
+    const secret = requireEnv(ENV.shareSecret);
     const expired = signShareToken(secret, orderId, Date.now() - 25 * 3_600_000).token;
     const forged = signShareToken('f'.repeat(64), orderId).token;
     let page: Page | undefined;

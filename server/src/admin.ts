@@ -8,18 +8,21 @@ import { Refusal } from './domain/refusal.js';
 import { addStaff } from './domain/staffAccounts.js';
 import { signTicket, TICKET_TTL_MS } from './domain/ticket.js';
 import { loadSettings, type Settings } from './settings.js';
+import { ticketSecretOf } from './ticketSecret.js';
 
 export { AdminError } from './db/repos/fleet.js';
 
-/** A link that logs this number in once without an SMS code, valid for a short while. */
-export function loginLink(settings: Settings, phone: string, origin?: string): string {
+/** Where a login link for `phone` points, or a refusal when it could not be made. */
+function linkOrigin(settings: Settings, phone: string): string {
   if (!/^1[3-9]\d{9}$/.test(phone)) throw new AdminError(`"${phone}" is not a mainland mobile number`);
   // The command runs apart from the server: it knows the server's address only from the same settings.
-  if (origin === undefined && settings.port === 0) {
-    throw new AdminError('PORT=0 lets the server pick a free port: run login-link with the PORT the server printed');
-  }
-  origin ??= `http://${settings.host}:${settings.port}`;
-  const ticket = signTicket(settings.ticketSecret, phone);
+  if (settings.port === 0) throw new AdminError('PORT=0 lets the server pick a free port: run login-link with the PORT the server printed');
+  return `http://${settings.host}:${settings.port}`;
+}
+
+/** A link that logs this number in once without an SMS code, valid for a short while; `secret` is the server's ticket key. */
+function loginLink(origin: string, secret: string, phone: string): string {
+  const ticket = signTicket(secret, phone);
   // The home page logs a visitor in by these two query values.
   const query = new URLSearchParams({ phone, ticket });
   return `${origin}/#/pages/index/index?${query.toString()}`;
@@ -91,8 +94,10 @@ async function withStore(settings: Settings, work: (repos: Repos) => Promise<voi
 export async function runAdmin(args: string[], settings: Settings, print: Print = console.log): Promise<void> {
   const [command, argument, ...rest] = args;
   if (command === 'login-link') {
-    print(loginLink(settings, argument ?? ''));
-    return;
+    // Refused before the database is opened: a typo should not wait for a connection.
+    const origin = linkOrigin(settings, argument ?? '');
+    // The same key the server checks with: configured, or the one kept in the database.
+    return withStore(settings, async (repos) => print(loginLink(origin, await ticketSecretOf(settings, repos.secrets), argument!)));
   }
   if (command === 'staff-add') {
     await staffAdd(args.slice(1), settings, print);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -25,14 +25,22 @@ import { createSmsProvider, type SmsProvider } from './providers/sms.js';
 import { routes } from './routes/index.js';
 import { staffApi } from './routes/ops/index.js';
 import { tileRoutes } from './routes/tiles.js';
-import { staticSeedDir, uploadsDir } from './paths.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { earlierUploadsDir, staticSeedDir } from './paths.js';
 import type { Settings } from './settings.js';
+import { takeOverEarlierUploads } from './earlierUploads.js';
+import { shareSecretOf } from './shareSecret.js';
+import { ticketSecretOf } from './ticketSecret.js';
 
-export { staticSeedDir, uploadsDir } from './paths.js';
+export { staticSeedDir } from './paths.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
+    /** The key of code-free login links, the same in every process on the database. */
+    ticketSecret: string;
+    /** Signs the links of shared trips. */
+    shareSecret: string;
     sms: SmsProvider;
     places: PlaceProvider;
     cardScan: CardScanProvider;
@@ -104,13 +112,16 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     await app.register(databasePlugin, { dataDir: settings.dataDir });
   }
   app.decorate('cashier', sandboxCashier(app.repos.payments));
+  app.decorate('ticketSecret', await ticketSecretOf(settings, app.repos.secrets));
+  app.decorate('shareSecret', await shareSecretOf(settings, app.repos.secrets));
+  const takenOver = await takeOverEarlierUploads(earlierUploadsDir(settings), app.repos.storedFiles);
+  if (takenOver.imported > 0) app.log.info({ files: takenOver.imported }, 'uploads of the data folder moved into the database');
+  if (takenOver.skipped.length > 0) app.log.warn({ files: takenOver.skipped.slice(0, 20) }, 'files in the uploads folder that the server never gave out were left there');
   await app.register(pruneJobPlugin);
   await app.register(rateLimits);
   await app.register(staticFiles, { appDist: settings.appDist, opsDist: settings.opsDist });
 
-  const uploads = uploadsDir(settings);
-  mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: true, index: false, dotfiles: 'deny' });
+  await app.register(uploadRoutes);
   await app.register(tileRoutes(opts.tiles ?? createTileProvider()));
   // Seed pictures first, then whatever the built app ships under /static.
   const staticRoots = [staticSeedDir, settings.appDist ? join(settings.appDist, 'static') : ''].filter((dir) => dir && existsSync(dir));

@@ -4,7 +4,7 @@ import { repoRoot, type Settings } from './settings.js';
 /** Pictures the seed data refers to, served under /static. */
 export const staticSeedDir = join(repoRoot, 'server', 'seed', 'static');
 
-/** Uploaded files, served under /uploads; names are chosen by the server only. */
-export function uploadsDir(settings: Settings): string {
+/** Where versions before the database kept uploaded files; taken over into it at start. */
+export function earlierUploadsDir(settings: Pick<Settings, 'dataDir'>): string {
   return join(settings.dataDir, 'uploads');
 }

@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the data folder (database, uploads, generated secret). */
+  /** Absolute path of the data folder: the SQLite database, and files an earlier version kept there (taken over at start). */
   dataDir: string;
   /** Absolute path of the built app, served at `/`; null when the folder does not exist. */
   appDist: string | null;
@@ -16,9 +15,10 @@ export interface Settings {
   apiPrefix: string;
   accessKeys: string[];
   corsOrigins: string[];
-  ticketSecret: string;
-  /** Signs the read-only links of shared trips. */
-  shareSecret: string;
+  /** The configured key of code-free login links; null: the server's own, made once and kept in the database. */
+  ticketSecret: string | null;
+  /** The configured key of shared trip links; null: the server's own, made once and kept in the database. */
+  shareSecret: string | null;
   tokenTtlDays: number;
   smsLog: 'console' | 'silent';
   /** Log level of the request logger; "silent" in tests. */
@@ -65,8 +65,6 @@ export class SettingsError extends Error {}
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const DEFAULT_ACCESS_KEYS = 'HZ7Q2M9XK4TB8WLP,CD5R8N3VJ6YP2KQA';
-const TICKET_SECRET_FILE = 'ticket-secret';
-const SHARE_SECRET_FILE = 'share-secret';
 
 type Env = Record<string, string | undefined>;
 
@@ -125,25 +123,14 @@ function absolute(path: string): string {
 }
 
 /**
- * A signing secret of the settings (the ticket secret signs code-free login links, the share secret
- * the links of shared trips). When none is configured, one is generated once and kept in the data
- * folder, so links stay valid across restarts and no secret ships with the code.
+ * A configured signing key (TICKET_SECRET signs code-free login links, SHARE_SECRET the links of
+ * shared trips); every server on one database must share it. Null: the server's own, kept in the database.
  */
-function secret(env: Env, name: string, dataDir: string, fileName: string): string {
+function signingSecret(env: Env, name: string): string | null {
   const configured = env[name]?.trim();
-  if (configured) {
-    if (configured.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
-    return configured;
-  }
-  const file = join(dataDir, fileName);
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
-  }
-  const generated = randomBytes(32).toString('hex');
-  writeFileSync(file, `${generated}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return generated;
+  if (!configured) return null;
+  if (configured.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
+  return configured;
 }
 
 /** "10" or "10%": a whole percent, at most half of the order. */
@@ -218,8 +205,8 @@ export function loadSettings(env: Env = process.env): Settings {
     apiPrefix,
     accessKeys,
     corsOrigins,
-    ticketSecret: secret(env, 'TICKET_SECRET', dataDir, TICKET_SECRET_FILE),
-    shareSecret: secret(env, 'SHARE_SECRET', dataDir, SHARE_SECRET_FILE),
+    ticketSecret: signingSecret(env, 'TICKET_SECRET'),
+    shareSecret: signingSecret(env, 'SHARE_SECRET'),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     smsLog,
     logLevel: text(env, 'LOG_LEVEL', 'info'),

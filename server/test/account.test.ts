@@ -1,7 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { uploadsDir } from '../src/app.js';
 import { chinaStamp } from '../src/domain/stamps.js';
 import { api, buildTestApp } from './helpers.js';
 import { tokenOf } from './orderFixtures.js';
@@ -108,14 +105,14 @@ describe('promotion account', async () => {
 
   it('should make one QR picture per user whatever Host header the requests carry', async () => {
     const carol = await tokenOf(app, '13844440031');
-    const folder = join(uploadsDir(app.settings), 'invite');
-    const before = existsSync(folder) ? readdirSync(folder).length : 0;
+    const invites = async () => Number(await sqlOf(app).value("SELECT COUNT(*) FROM stored_files WHERE name LIKE 'invite/%'"));
+    const before = await invites();
     const answers = new Set<string>();
     for (let i = 0; i < 20; i += 1) {
       answers.add((await api<string>(app, 'GET', '/user/invite-qr-code', { token: carol.token, headers: { host: `h${i}.tracker.example` } })).data);
     }
     expect(answers.size).toBe(1);
-    expect(readdirSync(folder).length).toBe(before + 1);
+    expect(await invites()).toBe(before + 1);
   });
 
   it('should answer the address of a QR picture of the own invitation code, the same each time', async () => {
@@ -126,8 +123,9 @@ describe('promotion account', async () => {
     const picture = await app.inject({ method: 'GET', url: first.data });
     expect(picture.statusCode).toBe(200);
     expect(picture.body).toContain('<svg');
-    const file = readFileSync(join(uploadsDir(app.settings), first.data.replace('/uploads/', '')), 'utf8');
-    expect(file).toBe(picture.body);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    const stored = await sqlOf(app).value<Buffer>('SELECT bytes FROM stored_files WHERE name = ?', first.data.replace('/uploads/', ''));
+    expect(stored!.toString('utf8')).toBe(picture.body);
   });
 
   it.each(['/user/my-wallet', '/user/invite-qr-code', '/user/account-log'])('should ask for a login on %s', async (path) => {

@@ -1,11 +1,10 @@
-import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { uploadsDir } from '../src/paths.js';
 import { APP_KEY, api, buildTestApp, loginAs } from './helpers.js';
 import { sqlOf } from './sql.js';
 
 const PUBLIC_ORIGIN = 'https://m.hezhou.example';
 const app = await buildTestApp({ PUBLIC_ORIGIN });
+const storedNames = async () => (await sqlOf(app).all<{ name: string }>('SELECT name FROM stored_files ORDER BY name')).map((row) => row.name);
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -160,7 +159,9 @@ describe('uploads', async () => {
     const served = await app.inject({ method: 'GET', url: new URL(answer.msg).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(file)).toBe(true);
-    expect(readdirSync(uploadsDir(app.settings))).not.toContain('evil.exe');
+    expect(await storedNames()).not.toContain('evil.exe');
+    const owner = await sqlOf(app).value('SELECT owner_id FROM stored_files WHERE name = ?', new URL(answer.msg).pathname.replace('/uploads/', ''));
+    expect(owner).toBe(await sqlOf(app).value("SELECT id FROM users WHERE phone = '13500000020'"));
   });
 
   it.each([
@@ -168,11 +169,11 @@ describe('uploads', async () => {
     ['an empty file', Buffer.alloc(0), 400],
     ['a file over 10 MB', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 413],
   ])('refuses %s', async (_label, file, code) => {
-    const before = readdirSync(uploadsDir(app.settings)).length;
+    const before = (await storedNames()).length;
     const answer = await upload('/common/oss/upload', [{ name: 'file', value: file, filename: 'photo.png', type: 'image/png' }], token);
     expect(answer.code).toBe(code);
     expect(answer.msg).toMatch(/[\u4e00-\u9fa5]/);
-    expect(readdirSync(uploadsDir(app.settings))).toHaveLength(before);
+    expect(await storedNames()).toHaveLength(before);
   });
 
   it('refuses an upload without the file part', async () => {
@@ -198,7 +199,7 @@ describe('uploads', async () => {
       url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.jpg$/),
       ocr: { sample: true, name: expect.any(String), idNumber: expect.stringMatching(/^\d{17}[\dX]$/), birthDate: expect.stringMatching(/年.*月.*日/), sex: expect.any(String), ethnicity: expect.any(String), address: expect.any(String) },
     });
-    expect(existsSync(`${uploadsDir(app.settings)}/${String(answer.data!.url).split('/').pop()}`)).toBe(true);
+    expect(await storedNames()).toContain(String(answer.data!.url).split('/').pop());
   });
 
   it.each([

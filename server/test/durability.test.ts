@@ -64,17 +64,20 @@ describe('confirmed orders and a killed server', async () => {
     const { token, sofa } = await prepare();
     const started = await start();
     server = started.child;
-    const saved: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    const saveOne = async (remark: string): Promise<number> => {
       const response = await fetch(`${started.origin}/api/miniapp/order/save`, {
         method: 'POST',
         headers: { appid: APP_KEY, token, 'content-type': 'application/json' },
-        body: JSON.stringify(orderBody({ userRemarks: `第${i}单` }, [{ extraCostId: sofa, number: 1 }])),
+        body: JSON.stringify(orderBody({ userRemarks: remark }, [{ extraCostId: sofa, number: 1 }])),
       });
       const body = (await response.json()) as { code: number; data: number; msg: string };
       expect(body.code, body.msg).toBe(200);
-      saved.push(body.data);
-    }
+      return body.data;
+    };
+    const saved: number[] = [];
+    for (let i = 0; i < 5; i += 1) saved.push(await saveOne(`第${i}单`));
+    // Saves that arrive together are committed and synced together; the kill comes right after the last answer.
+    saved.push(...(await Promise.all(Array.from({ length: 20 }, (_, i) => saveOne(`第${i + 5}单`)))));
     const exited = new Promise((resolve) => started.child.once('exit', resolve));
     started.child.kill('SIGKILL');
     await exited;
@@ -90,7 +93,7 @@ describe('confirmed orders and a killed server', async () => {
            FROM orders o ORDER BY o.id`,
         )
         .all(sofa);
-      expect(rows).toEqual(saved.map((id, i) => ({ id, user_remarks: `第${i}单`, places: 2, items: 1 })));
+      expect(rows).toEqual(saved.map((id, i) => ({ id, user_remarks: `第${i}单`, places: 2, items: 1 })).sort((a, b) => a.id - b.id));
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       db.close();

@@ -3,8 +3,10 @@ import { api, buildTestApp } from './helpers.js';
 import { sqlOf } from './sql.js';
 
 describe('login of a new and of a known number', async () => {
+  // Built outside the test: on a busy machine a fresh PostgreSQL database can take longer than a test's time limit.
+  const app = await buildTestApp();
+
   it('should mark only the login that created the account as a new user', async () => {
-    const app = await buildTestApp();
     const phone = '13912340001';
     const marks: unknown[] = [];
     for (let round = 0; round < 2; round++) {

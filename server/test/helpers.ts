@@ -15,10 +15,13 @@ export const APP_KEY = 'HZ7Q2M9XK4TB8WLP';
 /** True in `npm run test:pg`: the suite then runs on a PostgreSQL database of each file's own. */
 export const onPostgres = (): boolean => process.env.HEZHOU_TEST_ENGINE === 'postgres';
 
-/** A server on a fresh database (in a temp folder, or on PostgreSQL under test:pg); closed and removed after the test file. */
-export async function buildTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+/**
+ * A server on a fresh database (in a temp folder, or on PostgreSQL under test:pg, unless `engine`
+ * names one); closed and removed after the test file.
+ */
+export async function buildTestApp(env: Record<string, string> = {}, engineName: 'sqlite' | 'postgres' = onPostgres() ? 'postgres' : 'sqlite'): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-test-'));
-  const engine = onPostgres() ? { DATABASE_URL: await freshDatabase() } : {};
+  const engine = engineName === 'postgres' ? { DATABASE_URL: await freshDatabase() } : {};
   const settings = loadSettings({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL: 'silent', ...engine, ...env });
   const app = await buildApp(settings);
   afterAll(async () => {

@@ -180,7 +180,7 @@ describe('login tokens', async () => {
 });
 
 describe('code-free login', async () => {
-  const secret = app.settings.ticketSecret;
+  const secret = app.ticketSecret;
   const skip = (phone: string, ticket?: string) => login({ phone, isCode: 'skipCode', ...(ticket === undefined ? {} : { ticket }) });
 
   it('logs a number in with a ticket signed for it', async () => {

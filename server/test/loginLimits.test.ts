@@ -148,7 +148,7 @@ describe('code-free login tickets', async () => {
 
   it('should log in once with a ticket and refuse the second use', async () => {
     const phone = newPhone();
-    const ticket = signTicket(app.settings.ticketSecret, phone);
+    const ticket = signTicket(app.ticketSecret, phone);
     const use = () => call(app, '/user/login', { phone, isCode: 'skipCode', ticket, beforeToken: '' }, newAddress());
     expect((await use()).code).toBe(200);
     expect(await use()).toMatchObject({ code: 403, msg: '免验证码登录链接无效或已过期，请使用短信验证码登录' });

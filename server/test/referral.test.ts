@@ -35,7 +35,7 @@ describe('who invited whom', async () => {
   it('should record the inviter of an account created through the invitation link', async () => {
     const ticketPhone = '13855550002';
     const answer = await api(app, 'GET', '/user/login', {
-      query: { phone: ticketPhone, isCode: 'skipCode', ticket: signTicket(app.settings.ticketSecret, ticketPhone), inviteCode: host.code.toLowerCase() },
+      query: { phone: ticketPhone, isCode: 'skipCode', ticket: signTicket(app.ticketSecret, ticketPhone), inviteCode: host.code.toLowerCase() },
     });
     expect(answer.code, answer.msg).toBe(200);
     expect(await inviterIdOf(answer.data.userInfo.id)).toBe(host.userId);
@@ -62,7 +62,7 @@ describe('who invited whom', async () => {
     ["' OR 1=1 --", '13855550013'],
   ])('should log a new account in without an inviter for the code %j', async (code, phone) => {
     const answer = await api(app, 'GET', '/user/login', {
-      query: { phone, isCode: 'skipCode', ticket: signTicket(app.settings.ticketSecret, phone), inviteCode: code },
+      query: { phone, isCode: 'skipCode', ticket: signTicket(app.ticketSecret, phone), inviteCode: code },
     });
     expect(answer.code, answer.msg).toBe(200);
     expect(await inviterIdOf(answer.data.userInfo.id)).toBeNull();

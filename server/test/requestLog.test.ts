@@ -26,7 +26,7 @@ describe('request log', () => {
     const code = app.sms.lastCode(phone)!;
     const login = await get(`/api/user/login?phone=${phone}&code=${code}&beforeToken=abcdef123456`);
     const token = login.json().data.token as string;
-    const ticket = signTicket(settings.ticketSecret, '13912345678');
+    const ticket = signTicket(app.ticketSecret, '13912345678');
     await get(`/api/user/login?phone=13912345678&isCode=skipCode&ticket=${ticket}`);
     await get('/api/miniapp/order/page?pageNum=1', { token });
     await get(`/api/common/area/bySite?lat=30.6&lng=104.0&phone=${phone}`);

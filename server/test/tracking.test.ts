@@ -192,7 +192,7 @@ describe('shared trips', async () => {
       `${orderId}.${Number(expiry) + 1000}.${signature}`,
       `${orderId}.${expiry}.${flipped}`,
       signShareToken('x'.repeat(32), id).token,
-      signShareToken(app.settings.shareSecret, id, Date.now() - 25 * 3_600_000).token,
+      signShareToken(app.shareSecret, id, Date.now() - 25 * 3_600_000).token,
       'nonsense',
       '',
     ];

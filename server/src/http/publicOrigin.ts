@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { UPLOAD_NAME } from './uploadNames.js';
 
-const UPLOADED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
 
 /**
@@ -26,5 +26,5 @@ export function ownUploadName(app: FastifyInstance, address: string): string | n
   }
   if (url.origin !== publicOrigin(app) || url.search || url.hash) return null;
   const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
-  return match && UPLOADED_NAME.test(match[1]!) ? match[1]! : null;
+  return match && UPLOAD_NAME.test(match[1]!) ? match[1]! : null;
 }

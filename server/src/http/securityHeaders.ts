@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings.js';
@@ -31,7 +31,9 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 
 export const securityHeaders = fp(
   async (app: FastifyInstance) => {
-    await app.register(helmet, {
+    // Built once: the fastify wrapper builds the middleware again on every request, policy parsing
+    // included, which cost every route about as much as its own handler.
+    const setHeaders = helmet({
       contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(app.settings) },
       // frame-ancestors says who may frame us; X-Frame-Options only for browsers that predate it.
       frameguard: app.settings.frameAncestors.length > 0 ? false : { action: 'deny' },
@@ -41,6 +43,9 @@ export const securityHeaders = fp(
       // Pictures and tiles are loaded by the app from other origins when the API lives elsewhere.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       crossOriginEmbedderPolicy: false,
+    });
+    app.addHook('onRequest', (request, reply, done) => {
+      setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
     });
   },
   { name: 'security-headers' },

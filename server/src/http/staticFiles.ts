@@ -30,19 +30,21 @@ export function cacheControlFor(path: string): string {
 export const staticFiles = fp(
   async (app: FastifyInstance, { appDist, opsDist }: StaticFilesOptions) => {
     await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
-    if (opsDist) await app.register(builtFiles(opsDist, '/ops/'));
-    if (appDist) await app.register(builtFiles(appDist, '/'));
+    if (opsDist) await app.register(builtFiles(opsDist, '/ops/', false));
+    // The error handler answers page addresses with index.html through reply.sendFile: the app's
+    // files are registered on this level, not in a child, so that the decoration reaches it.
+    if (appDist) await builtFiles(appDist, '/', true)(app);
   },
   { name: 'static-files' },
 );
 
 /** One build's files under a prefix: its own brotli and gzip copies, caching by how each file changes. */
-function builtFiles(root: string, prefix: string) {
+function builtFiles(root: string, prefix: string, decorateReply: boolean) {
   return async (app: FastifyInstance) => {
     await app.register(fastifyStatic, {
       root,
       prefix,
-      decorateReply: false,
+      decorateReply,
       // A list: with precompressed files the index is looked up only from a list.
       index: ['index.html'],
       preCompressed: true,

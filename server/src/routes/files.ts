@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { imageKind } from '../domain/images.js';
-import { requireUser } from '../http/auth.js';
+import { requireUser, userOf } from '../http/auth.js';
 import { Refusal } from '../domain/refusal.js';
 import { publicUrl } from '../http/urls.js';
-import { uploadsDir } from '../paths.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const SCAN_TYPES = new Set(['IdentityCardAdvance']);
 const SIDES = new Set(['face', 'back']);
+// 128 random bits make a taken name all but impossible; a few draws make it certain.
+const NAME_DRAWS = 3;
 
 interface Upload {
   file: Buffer;
@@ -46,9 +45,18 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 async function store(request: FastifyRequest, file: Buffer): Promise<{ url: string; name: string; mime: string }> {
   const kind = imageKind(file);
   if (!kind) throw new Refusal(415, '只能上传JPG、PNG、GIF或WEBP格式的图片');
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  await writeFile(join(uploadsDir(request.server.settings), name), file, { flag: 'wx' });
-  return { url: publicUrl(request, `/uploads/${name}`), name, mime: kind.mime };
+  for (let draw = 0; draw < NAME_DRAWS; draw += 1) {
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const added = await request.server.repos.storedFiles.add({
+      name,
+      contentType: kind.mime,
+      bytes: file,
+      ownerId: userOf(request).id,
+      createdAt: Date.now(),
+    });
+    if (added) return { url: publicUrl(request, `/uploads/${name}`), name, mime: kind.mime };
+  }
+  throw new Error('no free upload name after several random draws');
 }
 
 export const fileRoutes: FastifyPluginAsync = async (app) => {

@@ -1,11 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { renderSVG } from 'uqr';
 import { LEDGER } from '../db/repos/promotion.js';
-import { uploadsDir } from '../paths.js';
 import { toYuan } from '../domain/money.js';
 import { monthOfPage } from '../domain/promotionPeriods.js';
 import { requestWithdrawal } from '../domain/withdrawals.js';
@@ -13,15 +10,13 @@ import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { once } from '../http/idempotency.js';
 import { publicOrigin } from '../http/publicOrigin.js';
+import { INVITE_FOLDER } from '../http/uploadNames.js';
 
 const { withdrawal: WITHDRAWAL, income: INCOME } = LEDGER;
-const QR_FOLDER = 'invite';
-
 
 export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
-  const qrDir = join(uploadsDir(app.settings), QR_FOLDER);
 
   app.get('/user/my-wallet', { preValidation: requireUser }, async (request) => {
     const sums = await repos.promotion.wallet(userOf(request).id);
@@ -56,17 +51,18 @@ export const promotionRoutes: FastifyPluginAsync = async (plain) => {
   );
 
   app.get('/user/invite-qr-code', { preValidation: requireUser }, async (request) => {
-    const code = await repos.promotion.inviteCode(userOf(request).id, randomBytes(6).toString('hex').toUpperCase());
+    const userId = userOf(request).id;
+    const code = await repos.promotion.inviteCode(userId, randomBytes(6).toString('hex').toUpperCase());
     // One picture per user for the configured origin (a new one only when that setting changes); the
     // Host header is the caller's to choose and never reaches the link.
     const origin = publicOrigin(app);
-    const name = `${code}-${createHash('sha256').update(origin).digest('hex').slice(0, 8)}.svg`;
-    const file = join(qrDir, name);
-    if (!existsSync(file)) {
-      mkdirSync(qrDir, { recursive: true });
-      writeFileSync(file, renderSVG(`${origin}/#/pages/index/index?inviteCode=${code}`, { border: 2 }));
+    const name = `${INVITE_FOLDER}/${code}-${createHash('sha256').update(origin).digest('hex').slice(0, 8)}.svg`;
+    if (!(await repos.storedFiles.exists(name))) {
+      // Two first asks at once render the same picture; the second insert keeps the first.
+      const picture = Buffer.from(renderSVG(`${origin}/#/pages/index/index?inviteCode=${code}`, { border: 2 }));
+      await repos.storedFiles.add({ name, contentType: 'image/svg+xml', bytes: picture, ownerId: userId, createdAt: Date.now() });
     }
-    return ok(`/uploads/${QR_FOLDER}/${name}`);
+    return ok(`/uploads/${name}`);
   });
 
   app.get(

@@ -54,10 +54,10 @@ const statusText = (status: number): string => (isOrderStatus(status) ? ORDER_ST
 /** Drivers report where they are; customers and whoever holds a shared link see it. */
 export const trackingRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { repos, settings } = app;
+  const { repos } = app;
 
   function sharedOrderOf(token: string): number {
-    const orderId = verifyShareToken(settings.shareSecret, token);
+    const orderId = verifyShareToken(app.shareSecret, token);
     if (orderId === null) throw new Refusal(LINK_EXPIRED_CODE, LINK_EXPIRED);
     return orderId;
   }
@@ -86,7 +86,7 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
     const state = await repos.orders.state(userOf(request).id, orderId);
     if (!state) throw new Refusal(404, NOT_FOUND);
     if (!canShareTrip(state.status)) throw new Refusal(400, NOT_SHAREABLE);
-    return ok(signShareToken(settings.shareSecret, orderId));
+    return ok(signShareToken(app.shareSecret, orderId));
   });
 
   // The two routes of a shared link need no login: the signed token is the permission, and it only reads.

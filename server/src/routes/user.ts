@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { uploadsDir } from '../paths.js';
 import { checkCode, sendCode } from '../domain/sms.js';
 import { admitCodeSend, admitCodeTry } from '../domain/loginLimits.js';
 import { ticketExpiry, verifyTicket } from '../domain/ticket.js';
@@ -59,7 +56,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { phone, code, beforeToken, isCode, ticket, inviteCode } = request.query;
       if (isCode === SKIP_CODE) {
-        const valid = Boolean(ticket) && verifyTicket(app.settings.ticketSecret, phone, ticket!);
+        const valid = Boolean(ticket) && verifyTicket(app.ticketSecret, phone, ticket!);
         if (!valid || !(await app.repos.usedTickets.use(hashToken(ticket!), ticketExpiry(ticket!)!))) {
           throw new Refusal(403, '免验证码登录链接无效或已过期，请使用短信验证码登录');
         }
@@ -112,7 +109,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { headImgUrl } = request.query;
       // Only pictures uploaded to this server, at the address it gives them, may become an avatar.
       const name = ownUploadName(app, headImgUrl);
-      if (!name || !existsSync(join(uploadsDir(app.settings), name))) throw new Refusal(400, '请先上传头像图片');
+      if (!name || !(await app.repos.storedFiles.exists(name))) throw new Refusal(400, '请先上传头像图片');
       await app.repos.users.setHeadImage(userOf(request).id, `${publicOrigin(app)}/uploads/${name}`);
       return ok(null, { msg: '修改成功' });
     },

@@ -3,7 +3,7 @@ import type pg from 'pg';
 
 /** What both engines must agree on, per table; types by class, as the answers read them. */
 export interface TableShape {
-  columns: { name: string; type: 'integer' | 'real' | 'text'; notNull: boolean; hasDefault: boolean }[];
+  columns: { name: string; type: 'integer' | 'real' | 'text' | 'bytes'; notNull: boolean; hasDefault: boolean }[];
   primaryKey: string[];
   unique: string[][];
   foreignKeys: string[];
@@ -17,11 +17,12 @@ export type Schema = Record<string, TableShape>;
 // The seed run ledger belongs to seeding, which writes it on first start, not to the migrations.
 const LEFT_OUT = new Set(['seed_runs']);
 
-function typeClass(declared: string): 'integer' | 'real' | 'text' {
+function typeClass(declared: string): 'integer' | 'real' | 'text' | 'bytes' {
   const type = declared.toLowerCase();
   if (type.includes('int')) return 'integer';
   if (type.includes('real') || type.includes('double') || type.includes('float')) return 'real';
   if (type.includes('text') || type.includes('char')) return 'text';
+  if (type === 'blob' || type === 'bytea') return 'bytes';
   throw new Error(`no class for the column type ${declared}`);
 }
 

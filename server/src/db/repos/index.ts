@@ -18,9 +18,11 @@ import { opsPricesRepo } from './opsPrices.js';
 import { paymentsRepo } from './payments.js';
 import { promotionRepo } from './promotion.js';
 import { rateCountersRepo } from './rateCounters.js';
+import { serverSecretsRepo } from './serverSecrets.js';
 import { smsRepo } from './sms.js';
 import { staffRepo } from './staff.js';
 import { staffAuditRepo } from './staffAudit.js';
+import { storedFilesRepo } from './storedFiles.js';
 import { trackingRepo } from './tracking.js';
 import { upkeepRepo } from './upkeep.js';
 import { usedTicketsRepo } from './usedTickets.js';
@@ -47,9 +49,11 @@ export function createRepos(db: Database) {
     payments: paymentsRepo(db),
     promotion: promotionRepo(db),
     rateCounters: rateCountersRepo(db),
+    secrets: serverSecretsRepo(db),
     sms: smsRepo(db),
     staff: staffRepo(db),
     staffAudit: staffAuditRepo(db),
+    storedFiles: storedFilesRepo(db),
     tracking: trackingRepo(db),
     upkeep: upkeepRepo(db),
     usedTickets: usedTicketsRepo(db),

@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { OrderStatus, type OrderStatusCode } from '../../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../../domain/refusal.js';
 import { chinaStamp } from '../../domain/stamps.js';
+import { logSync, type LogSync } from '../logSync.js';
 import { paymentStatements } from './paymentRows.js';
 
 export interface NewAddress {
@@ -158,13 +159,16 @@ const DONE_STATUSES: readonly OrderStatusCode[] = [OrderStatus.toRate, OrderStat
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(',');
 
-/** Statements whose IN list depends on the caller, prepared once per distinct list length. */
-function byLength(db: Database, sql: (marks: string) => string): (count: number) => Statement {
+/**
+ * Statements whose list depends on the caller (an IN list, the rows of a multi-row insert), prepared once
+ * per distinct length; `item` is what one entry of the list is.
+ */
+function byLength(db: Database, sql: (list: string) => string, item = '?'): (count: number) => Statement {
   const cache = new Map<number, Statement>();
   return (count) => {
     let statement = cache.get(count);
     if (!statement) {
-      statement = db.prepare(sql(marks(count)));
+      statement = db.prepare(sql(Array.from({ length: count }, () => item).join(',')));
       cache.set(count, statement);
     }
     return statement;
@@ -223,28 +227,30 @@ export function orderCancellation(db: Database) {
   };
 }
 
-export function ordersRepo(db: Database) {
+/** `log` defers the durable part of the saves' commits; a test hands in one whose disk it controls. */
+export function ordersRepo(db: Database, log: LogSync = logSync(db)) {
   const moves = orderMoves(db);
   const numberTaken = db.prepare('SELECT 1 FROM orders WHERE order_number = ?');
+  // Values are bound by position: binding 29 named values costs the driver more than the insert itself.
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_number, user_id, city_code, city_name, business_type, business_type_name,
       car_type_code, car_type_name, goods_sku_id, goods_img_url, goods_spu_id, goods_title, user_name, user_phone,
       user_remarks, user_remarks_url, move_time, out_city_name, out_district_code, in_city_name, in_district_code,
       order_price_cents, coupon_id, coupon_cents, special_cents, ar_price_cents, front_fee_cents, out_address, in_address)
-     VALUES (@orderNumber, @userId, @cityCode, @cityName, @businessType, @businessTypeName, @carTypeCode,
-      @carTypeName, @goodsSkuId, @goodsImgUrl, @goodsSpuId, @goodsTitle, @userName, @userPhone, @userRemarks,
-      @userRemarksUrl, @moveTime, @outCityName, @outDistrictCode, @inCityName, @inDistrictCode, @orderPriceCents,
-      @couponId, @couponCents, @specialCents, @arPriceCents, @frontFeeCents, @outAddress, @inAddress)`,
+     VALUES (${marks(29)})`,
   );
-  const insertAddress = db.prepare(
-    `INSERT INTO order_addresses (order_id, address_type, address_name, address_info, address_added, floor_number,
-      doorplate, address_code, lat, lng)
-     VALUES (@orderId, @addressType, @addressName, @addressInfo, @addressAdded, @floorNumber, @doorplate,
-      @addressCode, @lat, @lng)`,
+  const ADDRESS_COLUMNS = 10;
+  const insertAddresses = byLength(
+    db,
+    (list) => `INSERT INTO order_addresses (order_id, address_type, address_name, address_info, address_added, floor_number,
+      doorplate, address_code, lat, lng) VALUES ${list}`,
+    `(${marks(ADDRESS_COLUMNS)})`,
   );
-  const insertCost = db.prepare(
-    `INSERT INTO order_costs (order_id, position, extra_cost_id, info_type, name, number, price_cents, subtotal_cents)
-     VALUES (@orderId, @position, @extraCostId, @infoType, @name, @number, @priceCents, @subtotalCents)`,
+  const COST_COLUMNS = 8;
+  const insertCosts = byLength(
+    db,
+    (list) => `INSERT INTO order_costs (order_id, position, extra_cost_id, info_type, name, number, price_cents, subtotal_cents) VALUES ${list}`,
+    `(${marks(COST_COLUMNS)})`,
   );
   const useCoupon = db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL');
 
@@ -289,22 +295,44 @@ export function ordersRepo(db: Database) {
   };
 
   const save = db.transaction((fresh: NewOrder, drawNumber: () => string, now: number): number => {
-    const { addresses: places, costs: lines, ...fields } = fresh;
+    const { addresses: places, costs: lines } = fresh;
     let orderNumber = drawNumber();
     while (numberTaken.get(orderNumber)) orderNumber = drawNumber();
     const addressOf = (type: 1 | 3) => places.find((place) => place.addressType === type)?.addressName ?? '';
-    const orderId = Number(insertOrder.run({ ...fields, orderNumber, outAddress: addressOf(1), inAddress: addressOf(3) }).lastInsertRowid);
-    for (const place of places) insertAddress.run({ orderId, ...place });
-    lines.forEach((line, position) => insertCost.run({ orderId, position, ...line }));
+    // In the column order of `insertOrder`, line for line.
+    const orderId = Number(
+      insertOrder.run(
+        orderNumber, fresh.userId, fresh.cityCode, fresh.cityName, fresh.businessType, fresh.businessTypeName,
+        fresh.carTypeCode, fresh.carTypeName, fresh.goodsSkuId, fresh.goodsImgUrl, fresh.goodsSpuId, fresh.goodsTitle, fresh.userName, fresh.userPhone,
+        fresh.userRemarks, fresh.userRemarksUrl, fresh.moveTime, fresh.outCityName, fresh.outDistrictCode, fresh.inCityName, fresh.inDistrictCode,
+        fresh.orderPriceCents, fresh.couponId, fresh.couponCents, fresh.specialCents, fresh.arPriceCents, fresh.frontFeeCents, addressOf(1), addressOf(3),
+      ).lastInsertRowid,
+    );
+    if (places.length > 0) {
+      insertAddresses(places.length).run(
+        places.flatMap((place) => [
+          orderId, place.addressType, place.addressName, place.addressInfo, place.addressAdded, place.floorNumber,
+          place.doorplate, place.addressCode, place.lat, place.lng,
+        ]),
+      );
+    }
+    if (lines.length > 0) {
+      insertCosts(lines.length).run(
+        lines.flatMap((line, position) => [
+          orderId, position, line.extraCostId, line.infoType, line.name, line.number, line.priceCents, line.subtotalCents,
+        ]),
+      );
+    }
     if (fresh.couponId !== null && useCoupon.run(now, orderId, fresh.couponId, fresh.userId).changes !== 1) {
       throw new Refusal(400, '优惠券已被使用，请重新下单');
     }
     return orderId;
   });
 
-  // Saves that arrive together are committed together: one durable commit (one fsync of the log) for
+  // Saves that arrive together are committed together: one durable commit (one sync of the log) for
   // the whole group instead of one each. Each save keeps its own savepoint, so a refused one is rolled
-  // back alone, and no caller hears of its order before the group's commit is on disk.
+  // back alone, and no caller hears of its order before the log holding it is on disk. That sync runs
+  // off the event loop, so the next group is parsed and priced while the disk works.
   type Waiting = { fresh: NewOrder; drawNumber: () => string; now: number; resolve: (id: number) => void; reject: (error: unknown) => void };
   let group: Waiting[] = [];
   const commitGroup = db.transaction((batch: Waiting[]) =>
@@ -316,21 +344,40 @@ export function ordersRepo(db: Database) {
       }
     }),
   );
+  // While one group's log sync runs, the next group gathers and is committed when it ends: a save
+  // arriving then would wait for a sync started after its commit anyway, and the bigger group writes
+  // fewer pages per order (the table and index pages it shares are written once).
+  let syncing = false;
   const flush = () => {
     const batch = group;
     group = [];
-    let outcomes: ({ id: number } | { error: unknown })[];
+    let committed: { result: ({ id: number } | { error: unknown })[]; durable: Promise<void> };
     try {
-      outcomes = commitGroup(batch);
+      committed = log.commit(() => commitGroup(batch));
     } catch (error) {
       for (const item of batch) item.reject(error);
       return;
     }
-    outcomes.forEach((outcome, index) => {
+    const saved: [Waiting, number][] = [];
+    committed.result.forEach((outcome, index) => {
       const item = batch[index]!;
-      if ('id' in outcome) item.resolve(outcome.id);
+      if ('id' in outcome) saved.push([item, outcome.id]);
       else item.reject(outcome.error);
     });
+    syncing = true;
+    committed.durable
+      .then(
+        () => {
+          for (const [item, id] of saved) item.resolve(id);
+        },
+        (error: unknown) => {
+          for (const [item] of saved) item.reject(error);
+        },
+      )
+      .finally(() => {
+        syncing = false;
+        if (group.length > 0) flush();
+      });
   };
 
   const cancelInside = orderCancellation(db);
@@ -344,7 +391,7 @@ export function ordersRepo(db: Database) {
     save(fresh: NewOrder, drawNumber: () => string, now: number): Promise<number> {
       return new Promise<number>((resolve, reject) => {
         group.push({ fresh, drawNumber, now, resolve, reject });
-        if (group.length === 1) setImmediate(flush);
+        if (group.length === 1 && !syncing) setImmediate(flush);
       });
     },
     /** One page of a user's orders, newest first, with the count of all that match. */

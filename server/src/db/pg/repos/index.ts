@@ -19,9 +19,11 @@ import { ordersPgRepo } from './orders.js';
 import { paymentsPgRepo } from './payments.js';
 import { promotionPgRepo } from './promotion.js';
 import { rateCountersPgRepo } from './rateCounters.js';
+import { serverSecretsPgRepo } from './serverSecrets.js';
 import { smsPgRepo } from './sms.js';
 import { staffPgRepo } from './staff.js';
 import { staffAuditPgRepo } from './staffAudit.js';
+import { storedFilesPgRepo } from './storedFiles.js';
 import { trackingPgRepo } from './tracking.js';
 import { upkeepPgRepo } from './upkeep.js';
 import { usedTicketsPgRepo } from './usedTickets.js';
@@ -48,9 +50,11 @@ export function createPgRepos(pool: pg.Pool): Repos {
     payments: paymentsPgRepo(pool),
     promotion: promotionPgRepo(pool),
     rateCounters: rateCountersPgRepo(pool),
+    secrets: serverSecretsPgRepo(pool),
     sms: smsPgRepo(pool),
     staff: staffPgRepo(pool),
     staffAudit: staffAuditPgRepo(pool),
+    storedFiles: storedFilesPgRepo(pool),
     tracking: trackingPgRepo(pool),
     upkeep: upkeepPgRepo(pool),
     usedTickets: usedTicketsPgRepo(pool),
