@@ -145,6 +145,6 @@ describe('the ticket secret', async () => {
 
   it('should use TICKET_SECRET as it is and keep nothing', async () => {
     expect(configured.ticketSecret).toBe('c'.repeat(40));
-    expect(await sqlOf(configured).value('SELECT COUNT(*) FROM server_secrets')).toBe(0);
+    expect(await sqlOf(configured).value('SELECT COUNT(*) FROM server_secrets WHERE name = ?', 'ticket')).toBe(0);
   });
 });

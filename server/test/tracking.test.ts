@@ -202,6 +202,11 @@ describe('shared trips', async () => {
     }
   });
 
+  it('should sign with a key kept in the database while SHARE_SECRET is unset', async () => {
+    expect(await sql.value("SELECT COUNT(*) FROM server_secrets WHERE name = 'share'")).toBe(1);
+    expect(app.shareSecret).toHaveLength(64);
+  });
+
   it('should share only waiting and moving orders of the user', async () => {
     expect((await share(await newOrder())).code).toBe(200);
     const done = await servedOrder();
