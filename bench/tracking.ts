@@ -4,9 +4,9 @@
 // that they take under 5% of one core.
 //
 // The server runs as it ships (log level info, SQLite with synchronous=FULL), pinned to one core; the
-// watchers run in this process on the others. Every ask opens a connection of its own, as a phone that
-// asks every 10 s never finds its last one still open (the server closes idle connections after 5 s),
-// so the figure includes the handshakes. The server's CPU
+// watchers run in this process on the others. Each watcher keeps one connection, as a phone's browser
+// does: the server keeps an idle connection longer than the 10 s between asks, so a poll costs no
+// handshake (a TLS one, in production). The server's CPU
 // time is read from /proc around each round. Rounds of the same length alternate: idle (nothing
 // asked), a plain Node HTTP server on the same core answering the same asks (the floor of this machine:
 // what an answer costs before any framework), a bare route of the server asked the same way (what any of
@@ -14,7 +14,7 @@
 // medians of the rounds are printed; the exit code says whether the position answers stayed under the target.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openRepos } from '../server/src/db/plugin';
@@ -132,12 +132,20 @@ function startServer(dataDir: string, pinned: boolean, script = 'serverUnderTest
   });
 }
 
-/** One ask on a connection of its own; resolves with the answer's code, or an error text. */
+// One connection per watcher, kept between its asks like a phone's.
+const agents = new WeakMap<Watcher, Agent>();
+function agentOf(watcher: Watcher): Agent {
+  let agent = agents.get(watcher);
+  if (!agent) agents.set(watcher, (agent = new Agent({ keepAlive: true, maxSockets: 1 })));
+  return agent;
+}
+
+/** One ask on the watcher's own connection; resolves with the answer's code, or an error text. */
 function ask(origin: string, watcher: Watcher): Promise<string> {
   return new Promise((resolve) => {
     const sent = httpRequest(
       `${origin}${watcher.path}`,
-      { agent: false, headers: { appid: APPID, token: watcher.token, connection: 'close' } },
+      { agent: agentOf(watcher), headers: { appid: APPID, token: watcher.token } },
       (response) => {
         let body = '';
         response.setEncoding('utf8');
@@ -162,16 +170,13 @@ interface Round {
   failures: string[];
 }
 
-/** Every watcher asks at its phase of each period for the round's length; the server's CPU share over it. */
-async function round(pid: number, origin: string, watchers: readonly Watcher[]): Promise<Round> {
-  const failures: string[] = [];
+/** Every watcher asks at its phase of each period for `ms`; resolves once every answer is in. */
+async function askFor(origin: string, watchers: readonly Watcher[], ms: number, failures: string[]): Promise<number> {
   const pending: Promise<void>[] = [];
-  let asks = 0;
-  const startCpu = cpuSeconds(pid);
-  const started = performance.now();
   const timers: ReturnType<typeof setTimeout>[] = [];
+  let asks = 0;
   for (const watcher of watchers) {
-    for (let at = watcher.phase; at < ROUND_MS; at += PERIOD_MS) {
+    for (let at = watcher.phase; at < ms; at += PERIOD_MS) {
       timers.push(
         setTimeout(() => {
           asks++;
@@ -184,11 +189,25 @@ async function round(pid: number, origin: string, watchers: readonly Watcher[]):
       );
     }
   }
-  await new Promise((resolve) => setTimeout(resolve, ROUND_MS));
+  await new Promise((resolve) => setTimeout(resolve, ms));
   await Promise.all(pending);
+  timers.forEach(clearTimeout);
+  return asks;
+}
+
+/**
+ * The server's CPU share while every watcher asks at its phase for the round's length. A period of asks
+ * before it opens the watchers' connections, so the round measures phones polling on kept connections,
+ * as they do after their first ask.
+ */
+async function round(pid: number, origin: string, watchers: readonly Watcher[]): Promise<Round> {
+  const failures: string[] = [];
+  await askFor(origin, watchers, PERIOD_MS, failures);
+  const startCpu = cpuSeconds(pid);
+  const started = performance.now();
+  const asks = await askFor(origin, watchers, ROUND_MS, failures);
   const elapsed = (performance.now() - started) / 1000;
   const share = (cpuSeconds(pid) - startCpu) / elapsed;
-  timers.forEach(clearTimeout);
   return { share, asks, failures };
 }
 
@@ -223,7 +242,7 @@ async function main(): Promise<number> {
     }
     const rate = watchers.length / (PERIOD_MS / 1000);
     console.log(
-      `${ORDERS} moves under way, ${watchers.length} watchers every ${PERIOD_MS / 1000} s (${rate} asks/s, a connection each), ` +
+      `${ORDERS} moves under way, ${watchers.length} watchers every ${PERIOD_MS / 1000} s (${rate} asks/s, one kept connection per watcher), ` +
         `${ROUNDS} rounds of ${ROUND_MS / 1000} s${pinned ? ', server on core 0' : ''}, log level ${LOG_LEVEL}`,
     );
     // Warm-up: the first answers compile the routes' code and the database's statements.

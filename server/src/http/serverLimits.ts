@@ -5,6 +5,12 @@ import { guardConnections } from './connectionGuard.js';
 
 /** Longest request line plus headers; a longer one is answered 431 (see clientFaults). */
 export const MAX_HEADER_BYTES = 16 * 1024;
+/**
+ * How long an idle connection is kept: longer than the 10 s between the position asks of a page that
+ * follows a driver, so a watching phone keeps its connection instead of paying a new handshake (a TLS
+ * one, in production) on every ask. Idle connections are the first to give way at the connection cap.
+ */
+export const KEEP_ALIVE_MS = 12_000;
 /** A JSON body of the app is a form or a list of ids; uploads set their own limit. */
 export const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -19,7 +25,7 @@ export function serverLimitOptions(limits: Limits): Partial<FastifyHttpOptions<S
     requestTimeout: requestMs,
     // ...and a connection that sends nothing at all is closed sooner.
     connectionTimeout: Math.min(requestMs, 15_000),
-    keepAliveTimeout: 5_000,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     bodyLimit: JSON_BODY_LIMIT,
     http: {
       headersTimeout: Math.min(requestMs, 10_000),
