@@ -46,9 +46,14 @@ export function startServer(env: Record<string, string>, cores: string | null): 
     env: { ...process.env, PORT: '0', SMS_LOG: 'silent', LOG_LEVEL, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return untilListening(child, 60_000);
+}
+
+/** Resolves with the server's origin once `child` prints the line it listens on; rejects if it exits or takes longer than `ms`. */
+export function untilListening(child: ChildProcess, ms: number): Promise<{ child: ChildProcess; origin: string }> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), ms);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);

@@ -24,7 +24,8 @@ import { logIn } from '../server/src/domain/users';
 import { shareSecretOf } from '../server/src/shareSecret';
 import { loadSettings, repoRoot } from '../server/src/settings';
 import { BARE_PATH } from './barePath';
-import { bookingOf } from './booking';
+import { seededBooking } from './serverFixture';
+import { untilListening } from './serverLoad';
 import { median, spread } from './stats';
 
 const ORDERS = 200;
@@ -77,7 +78,7 @@ async function prepare(dataDir: string): Promise<{ watchers: Watcher[]; bare: Wa
   try {
     // Only the preparation runs without fsync; the server under test opens the file with synchronous=FULL.
     db.pragma('synchronous = OFF');
-    const { order } = await bookingOf(repos);
+    const { order } = await seededBooking(repos);
     // The server under test reads the same key from the same database.
     const shareSecret = await shareSecretOf(settings, repos.secrets);
     const watchers: Watcher[] = [];
@@ -113,23 +114,7 @@ function startServer(dataDir: string, pinned: boolean, script = 'serverUnderTest
     env: { ...process.env, DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout!.off('data', read);
-        child.stderr!.off('data', read);
-        resolve({ child, origin: match[1]! });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
+  return untilListening(child, 30_000);
 }
 
 // One connection per watcher, kept between its asks like a phone's.
@@ -229,13 +214,9 @@ async function main(): Promise<number> {
     const { watchers, bare } = await prepare(dataDir);
     const started = await startServer(dataDir, pinned);
     server = started.child;
-    server.stdout!.resume();
-    server.stderr!.resume();
     const pid = server.pid!;
     const floor = await startServer(dataDir, pinned, 'plainHttpServer.ts');
     plain = floor.child;
-    plain.stdout!.resume();
-    plain.stderr!.resume();
     for (const sample of [watchers[0]!, watchers[1]!, bare[0]!]) {
       const code = await ask(started.origin, sample);
       if (code !== '200') throw new Error(`${sample.path} is refused: ${code}`);
