@@ -15,6 +15,7 @@ import { nonFiniteField } from './http/finite.js';
 import { staticFiles } from './http/staticFiles.js';
 import { loggerOptions, type LogStream } from './http/logRedaction.js';
 import { rateLimits } from './http/rateLimits.js';
+import { bufferedStdout, OneLineRequestLog } from './http/requestLog.js';
 import { securityHeaders } from './http/securityHeaders.js';
 import { capConnections, serverLimitOptions } from './http/serverLimits.js';
 import { createCardScanProvider, type CardScanProvider } from './providers/cardScan.js';
@@ -65,14 +66,17 @@ function headerOf(request: FastifyRequest, name: string): string {
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const stdout = settings.logLevel === 'silent' || opts.logStream ? null : bufferedStdout();
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel, opts.logStream),
+    logger: loggerOptions(settings.logLevel, opts.logStream ?? stdout?.stream),
+    logController: new OneLineRequestLog(),
     ajv: { customOptions: { verbose: true, coerceTypes: true, useDefaults: true, removeAdditional: true } },
     ...serverLimitOptions(settings.limits),
     clientErrorHandler: answerClientError,
     trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app, settings.limits);
+  if (stdout) app.addHook('onClose', async () => stdout.stop());
 
   app.decorate('settings', settings);
   app.decorate('sms', opts.sms ?? createSmsProvider(settings.smsLog));
@@ -138,13 +142,16 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
-        if (request.method === 'OPTIONS') return;
-        if (!settings.accessKeys.includes(headerOf(request, 'appid'))) throw new Refusal(401, BAD_CLIENT);
+      // Callbacks, not async functions: they run on every request, and an async hook costs a promise
+      // and a turn of the microtask queue each time.
+      api.addHook('onRequest', (request, _reply, done) => {
+        if (request.method === 'OPTIONS' || settings.accessKeys.includes(headerOf(request, 'appid'))) done();
+        else done(new Refusal(401, BAD_CLIENT));
       });
-      api.addHook('preHandler', async (request) => {
+      api.addHook('preHandler', (request, _reply, done) => {
         const field = nonFiniteField(request.query) ?? nonFiniteField(request.body);
-        if (field !== null) throw new Refusal(400, `参数${field}超出允许范围`);
+        if (field === null) done();
+        else done(new Refusal(400, `参数${field}超出允许范围`));
       });
       for (const plugin of routes) await api.register(plugin);
     },

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { staticSeedDir } from '../src/paths.js';
 import { APP_KEY, buildTestApp } from './helpers.js';
 
 function cspOf(header: unknown): Record<string, string> {
@@ -47,6 +50,24 @@ describe('security headers', () => {
     expect(csp['img-src']).toBe("'self' data: blob: https://m.example https://tiles.example");
     expect(csp['connect-src']).toBe("'self' https://api.example https://m.example");
     expect(response.headers['x-frame-options']).toBeUndefined();
+  });
+});
+
+describe('security headers on every kind of answer', async () => {
+  const app = await buildTestApp();
+  const picture = readdirSync(join(staticSeedDir, 'cars'))[0];
+  it.each([
+    ['an answer', { url: '/api/public/getBusinesTypes', headers: { appid: APP_KEY } }, 200],
+    ['a refused client', { url: '/api/public/getBusinesTypes' }, 401],
+    ['an unknown address', { url: '/api/no/such/route', headers: { appid: APP_KEY } }, 404],
+    ['a body that cannot be read', { method: 'POST' as const, url: '/api/miniapp/order/save', headers: { appid: APP_KEY, 'content-type': 'application/json' }, payload: '{"a":' }, 400],
+    ['a seed picture', { url: `/static/cars/${picture}` }, null],
+  ])('should send them with %s', async (_kind, request, code) => {
+    const response = await app.inject({ method: 'GET', ...request });
+    if (code === null) expect(response.statusCode).toBe(200);
+    else expect(response.json()).toMatchObject({ code });
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'cross-origin-opener-policy': 'same-origin' });
   });
 });
 

@@ -78,8 +78,10 @@ export const clientFaults = fp(
       if (jsonDepth(text) > MAX_JSON_DEPTH) return done(new Refusal(400, TOO_DEEP), undefined);
       jsonParser(request, text, done);
     });
-    app.addHook('preValidation', async (request) => {
-      if (hasBrokenText(request.query) || hasBrokenText(request.body)) throw new Refusal(400, BAD_TEXT);
+    // A callback, not an async function: it runs on every request (see the hooks of the API in app.ts).
+    app.addHook('preValidation', (request, _reply, done) => {
+      if (hasBrokenText(request.query) || hasBrokenText(request.body)) done(new Refusal(400, BAD_TEXT));
+      else done();
     });
   },
   { name: 'client-faults' },

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -29,23 +30,45 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   };
 }
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
+/**
+ * The headers a helmet middleware sets, taken from one dry run. With a policy of fixed texts (no
+ * nonce) they do not depend on the request, so every answer can get the same set without running
+ * a dozen middleware functions and their header checks again.
+ */
+export function fixedHeaders(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader() {},
+  };
+  let failed: unknown = null;
+  middleware({} as IncomingMessage, collector as unknown as ServerResponse, (error) => (failed = error ?? null));
+  if (failed) throw failed instanceof Error ? failed : new Error(String(failed));
+  return headers;
+}
+
 export const securityHeaders = fp(
   async (app: FastifyInstance) => {
-    // Built once: the fastify wrapper builds the middleware again on every request, policy parsing
-    // included, which cost every route about as much as its own handler.
-    const setHeaders = helmet({
-      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(app.settings) },
-      // frame-ancestors says who may frame us; X-Frame-Options only for browsers that predate it.
-      frameguard: app.settings.frameAncestors.length > 0 ? false : { action: 'deny' },
-      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-      // The local server speaks plain HTTP; HSTS belongs to the proxy that ends TLS.
-      strictTransportSecurity: false,
-      // Pictures and tiles are loaded by the app from other origins when the API lives elsewhere.
-      crossOriginResourcePolicy: { policy: 'cross-origin' },
-      crossOriginEmbedderPolicy: false,
-    });
-    app.addHook('onRequest', (request, reply, done) => {
-      setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+    const headers = fixedHeaders(
+      helmet({
+        contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(app.settings) },
+        // frame-ancestors says who may frame us; X-Frame-Options only for browsers that predate it.
+        frameguard: app.settings.frameAncestors.length > 0 ? false : { action: 'deny' },
+        referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+        // The local server speaks plain HTTP; HSTS belongs to the proxy that ends TLS.
+        strictTransportSecurity: false,
+        // Pictures and tiles are loaded by the app from other origins when the API lives elsewhere.
+        crossOriginResourcePolicy: { policy: 'cross-origin' },
+        crossOriginEmbedderPolicy: false,
+      }),
+    );
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
     });
   },
   { name: 'security-headers' },
