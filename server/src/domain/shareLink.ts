@@ -25,3 +25,26 @@ export function verifyShareToken(secret: string, token: string, now = Date.now()
   const given = Buffer.from(match[3]!);
   return expected.length === given.length && timingSafeEqual(expected, given) ? orderId : null;
 }
+
+/**
+ * `verifyShareToken` for tokens that come again and again: every phone on a trip asks with the same
+ * token every few seconds. A token that once verified is kept with its expiry and checked against the
+ * clock alone; a forged or damaged one is never kept, so without the key nobody can fill the memory.
+ * The oldest kept token gives way once `capacity` are kept.
+ */
+export function shareTokenVerifier(secret: string, capacity = 10_000): (token: string, now?: number) => number | null {
+  const verified = new Map<string, { orderId: number; expiresAt: number }>();
+  return (token, now = Date.now()) => {
+    const kept = verified.get(token);
+    if (kept) {
+      if (kept.expiresAt > now) return kept.orderId;
+      verified.delete(token);
+      return null;
+    }
+    const orderId = verifyShareToken(secret, token, now);
+    if (orderId === null) return null;
+    if (verified.size >= capacity) verified.delete(verified.keys().next().value!);
+    verified.set(token, { orderId, expiresAt: Number(token.split('.')[1]) });
+    return orderId;
+  };
+}

@@ -2,7 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { isOrderStatus, ORDER_STATUS_TEXT } from '../domain/ordersStatus.js';
 import { NOT_FOUND, Refusal } from '../domain/refusal.js';
-import { signShareToken, verifyShareToken } from '../domain/shareLink.js';
+import { shareTokenVerifier, signShareToken } from '../domain/shareLink.js';
 import { canShareTrip, maskedDriverName, positionAnswer } from '../domain/tracking.js';
 import { driverOf, requireDriver, requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
@@ -28,9 +28,10 @@ const ShareQuery = Type.Object({ share_token: Type.String({ maxLength: 100, titl
 
 /**
  * Asked every few seconds by every phone on a trip: the request log keeps their failures, not a line
- * per position (two lines a poll would bury everything else in the log).
+ * per position (a line a poll would bury everything else in the log). Their answers are far below the
+ * size worth compressing, so the compression hooks are left off them.
  */
-const POLLED = { logLevel: 'warn' } as const;
+const POLLED = { logLevel: 'warn', compress: false, decompress: false } as const;
 
 const nullableNumber = Type.Union([Type.Number(), Type.Null()]);
 const PositionResponse = {
@@ -56,8 +57,9 @@ export const trackingRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
 
+  const verifyShared = shareTokenVerifier(app.shareSecret);
   function sharedOrderOf(token: string): number {
-    const orderId = verifyShareToken(app.shareSecret, token);
+    const orderId = verifyShared(token);
     if (orderId === null) throw new Refusal(LINK_EXPIRED_CODE, LINK_EXPIRED);
     return orderId;
   }
