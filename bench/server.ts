@@ -15,7 +15,7 @@ import { logIn } from '../server/src/domain/users';
 import { BARE_PATH } from './barePath';
 import { seededBooking } from './serverFixture';
 import { median } from './stats';
-import { checkAnswers, hasTaskset, LOG_LEVEL, run as runFor, startServer, type Sample, type Target } from './serverLoad';
+import { checkAnswers, cpuSeconds, hasTaskset, LOG_LEVEL, run as runFor, startServer, type Sample, type Target } from './serverLoad';
 
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 9) || 9);
 const SECONDS = Math.min(10, Math.max(1, Number(process.env.BENCH_SECONDS ?? 2) || 2));
@@ -25,6 +25,13 @@ const CONNECTIONS = 10;
 const TARGETS = { estimate: 0.3, list: 0.4, savesPerSecond: 2000, longHistory: 1.3 };
 
 const run = (origin: string, target: Target, seconds: number) => runFor(origin, target, seconds, CONNECTIONS);
+
+/** A run with the CPU the server process (every thread of it) spent per answer, in µs. */
+async function runMeasured(pid: number, origin: string, target: Target, seconds: number): Promise<Sample & { cpuUs: number }> {
+  const before = cpuSeconds(pid);
+  const sample = await run(origin, target, seconds);
+  return { ...sample, cpuUs: ((cpuSeconds(pid) - before) * 1e6) / sample.total };
+}
 
 interface Prepared {
   estimate: Record<string, unknown>;
@@ -97,13 +104,15 @@ async function main(): Promise<number> {
     );
     for (const target of [bare, ...targets]) await run(started.origin, target, 1);
 
-    const results = new Map(targets.map((target) => [target.name, { ratio: [] as number[], raw: [] as Sample[], bare: [] as Sample[] }]));
+    const pid = server.pid!;
+    type Measured = Awaited<ReturnType<typeof runMeasured>>;
+    const results = new Map(targets.map((target) => [target.name, { ratio: [] as number[], raw: [] as Measured[], bare: [] as Measured[] }]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const target of targets) {
         // Which of the pair goes first alternates, so a drift within a round favours neither.
         const first = round % 2 === 0;
-        const a = await run(started.origin, first ? bare : target, SECONDS);
-        const b = await run(started.origin, first ? target : bare, SECONDS);
+        const a = await runMeasured(pid, started.origin, first ? bare : target, SECONDS);
+        const b = await runMeasured(pid, started.origin, first ? target : bare, SECONDS);
         const [base, measured] = first ? [a, b] : [b, a];
         const entry = results.get(target.name)!;
         entry.ratio.push(measured.rps / base.rps);
@@ -114,12 +123,12 @@ async function main(): Promise<number> {
     }
 
     const bareAll = [...results.values()].flatMap((entry) => entry.bare);
-    console.log('\nroute              req/s (median)   p99 ms median (min–max)   req/s ÷ bare (median of rounds)');
-    const line = (name: string, samples: Sample[], ratio: string) =>
+    console.log('\nroute              req/s (median)   p99 ms median (min–max)   server CPU µs per answer (median)   req/s ÷ bare (median of rounds)');
+    const line = (name: string, samples: Measured[], ratio: string) =>
       console.log(
         `${name.padEnd(18)} ${median(samples.map((s) => s.rps)).toFixed(0).padStart(14)}   ${`${median(samples.map((s) => s.p99)).toFixed(1)} (${spread(
           samples.map((s) => s.p99),
-        )})`.padStart(23)}   ${ratio.padStart(12)}`,
+        )})`.padStart(23)}   ${median(samples.map((s) => s.cpuUs)).toFixed(0).padStart(33)}   ${ratio.padStart(12)}`,
       );
     line(bare.name, bareAll, '1');
     for (const [name, entry] of results) line(name, entry.raw, median(entry.ratio).toFixed(3));

@@ -2,6 +2,7 @@
 // given cores where taskset exists), loading one route with autocannon, and one real call that
 // proves a route answers rather than refuses.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon, { type Client } from 'autocannon';
 import { repoRoot } from '../server/src/settings';
@@ -37,11 +38,31 @@ export function hasTaskset(): boolean {
   }
 }
 
-/** Starts bench/serverUnderTest.ts with `env` on a free port, on `cores` ("0-3") when given. */
-export function startServer(env: Record<string, string>, cores: string | null): Promise<{ child: ChildProcess; origin: string }> {
-  const entry = join(repoRoot, 'bench', 'serverUnderTest.ts');
-  const [command, args] = cores ? ['taskset', ['-c', cores, TSX, entry]] : [TSX, [entry]];
-  const child = spawn(command, args as string[], {
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU seconds (user + system, every thread) the process has used so far, from /proc. */
+export function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The command name may hold spaces; the fields after its closing parenthesis are fixed.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/**
+ * Starts `script` of bench/ (bench/serverUnderTest.ts unless named) with `env` on a free port, on
+ * `cores` ("0-3") when given. Node runs it with the TypeScript loader inside, so the child's pid is
+ * the server's own process and its CPU can be read.
+ */
+export function startServer(env: Record<string, string>, cores: string | null, script = 'serverUnderTest.ts'): Promise<{ child: ChildProcess; origin: string }> {
+  const node = [process.execPath, '--import', 'tsx', join(repoRoot, 'bench', script)];
+  const [command, ...args] = cores ? ['taskset', '-c', cores, ...node] : node;
+  const child = spawn(command!, args, {
     cwd: repoRoot,
     env: { ...process.env, PORT: '0', SMS_LOG: 'silent', LOG_LEVEL, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

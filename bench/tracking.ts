@@ -9,11 +9,12 @@
 // handshake (a TLS one, in production). The server's CPU
 // time is read from /proc around each round. Rounds of the same length alternate: idle (nothing
 // asked), a plain Node HTTP server on the same core answering the same asks (the floor of this machine:
-// what an answer costs before any framework), a bare route of the server asked the same way (what any of
-// its answers costs: connection, security headers, log line, envelope), and the position answers. The
+// what an answer costs before any framework), a Fastify server with one route and nothing else (what
+// the framework adds), a bare route of the server asked the same way (what any of its answers costs:
+// connection, security headers, log line, envelope), and the position answers. The
 // medians of the rounds are printed; the exit code says whether the position answers stayed under the target.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,10 +23,10 @@ import { saveOrder } from '../server/src/domain/orderSave';
 import { signShareToken } from '../server/src/domain/shareLink';
 import { logIn } from '../server/src/domain/users';
 import { shareSecretOf } from '../server/src/shareSecret';
-import { loadSettings, repoRoot } from '../server/src/settings';
+import { loadSettings } from '../server/src/settings';
 import { BARE_PATH } from './barePath';
 import { seededBooking } from './serverFixture';
-import { untilListening } from './serverLoad';
+import { APPID, cpuSeconds, hasTaskset, LOG_LEVEL, startServer } from './serverLoad';
 import { median, spread } from './stats';
 
 const ORDERS = 200;
@@ -36,39 +37,12 @@ const TARGET_SHARE = 0.05;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
 // A round of at least one whole period, so every watcher asks in every round.
 const ROUND_MS = Math.max(PERIOD_MS, (Number(process.env.BENCH_SECONDS ?? 10) || 10) * 1000);
-const APPID = 'HZ7Q2M9XK4TB8WLP';
-const LOG_LEVEL = 'info';
 
 interface Watcher {
   path: string;
   token: string;
   /** Offset of its asks within the period. */
   phase: number;
-}
-
-function hasTaskset(): boolean {
-  try {
-    execFileSync('taskset', ['-V'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const CLOCK_TICKS = (() => {
-  try {
-    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
-  } catch {
-    return 100;
-  }
-})();
-
-/** CPU seconds (user + system) the process has used so far. */
-function cpuSeconds(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // The command name may hold spaces; the fields after its closing parenthesis are fixed.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
 /** 200 customers with a move under way each, their driver's last report, and who watches what. */
@@ -105,16 +79,8 @@ async function prepare(dataDir: string): Promise<{ watchers: Watcher[]; bare: Wa
   }
 }
 
-function startServer(dataDir: string, pinned: boolean, script = 'serverUnderTest.ts'): Promise<{ child: ChildProcess; origin: string }> {
-  // Node itself, with the TypeScript loader inside it: the pid measured is the server's own process.
-  const node = [process.execPath, '--import', 'tsx', join(repoRoot, 'bench', script)];
-  const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
-  const child = spawn(command!, args, {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), SMS_LOG: 'silent', LOG_LEVEL },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return untilListening(child, 30_000);
+function startServerOf(dataDir: string, pinned: boolean, script?: string): Promise<{ child: ChildProcess; origin: string }> {
+  return startServer({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app') }, pinned ? '0' : null, script);
 }
 
 // One connection per watcher, kept between its asks like a phone's.
@@ -210,13 +176,16 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hezhou-bench-tracking-'));
   let server: ChildProcess | null = null;
   let plain: ChildProcess | null = null;
+  let framework: ChildProcess | null = null;
   try {
     const { watchers, bare } = await prepare(dataDir);
-    const started = await startServer(dataDir, pinned);
+    const started = await startServerOf(dataDir, pinned);
     server = started.child;
     const pid = server.pid!;
-    const floor = await startServer(dataDir, pinned, 'plainHttpServer.ts');
+    const floor = await startServerOf(dataDir, pinned, 'plainHttpServer.ts');
     plain = floor.child;
+    const bareFastify = await startServerOf(dataDir, pinned, 'fastifyFloorServer.ts');
+    framework = bareFastify.child;
     for (const sample of [watchers[0]!, watchers[1]!, bare[0]!]) {
       const code = await ask(started.origin, sample);
       if (code !== '200') throw new Error(`${sample.path} is refused: ${code}`);
@@ -229,20 +198,22 @@ async function main(): Promise<number> {
     // Warm-up: the first answers compile the routes' code and the database's statements.
     await round(pid, started.origin, watchers.slice(0, 60));
 
-    const results = { idle: [] as number[], plain: [] as number[], bare: [] as number[], position: [] as number[] };
+    const results = { idle: [] as number[], plain: [] as number[], fastify: [] as number[], bare: [] as number[], position: [] as number[] };
+    const floors = { plain: floor, fastify: bareFastify };
     for (let index = 0; index < ROUNDS; index++) {
       // The order within a round turns, so a drift over the run favours none of them.
-      const order = (['idle', 'plain', 'bare', 'position'] as const).map((_, shift, all) => all[(shift + index) % all.length]!);
+      const order = (['idle', 'plain', 'fastify', 'bare', 'position'] as const).map((_, shift, all) => all[(shift + index) % all.length]!);
       for (const kind of order) {
         const measured =
-          kind === 'plain'
-            ? await round(plain.pid!, floor.origin, bare)
+          kind === 'plain' || kind === 'fastify'
+            ? await round(floors[kind].child.pid!, floors[kind].origin, bare)
             : await round(pid, started.origin, kind === 'idle' ? [] : kind === 'bare' ? bare : watchers);
         if (measured.failures.length > 0) throw new Error(`${kind}: ${measured.failures.length} of ${measured.asks} asks failed (${measured.failures[0]})`);
         results[kind].push(measured.share);
       }
       process.stdout.write(
         `round ${index + 1}/${ROUNDS}: idle ${percent(results.idle.at(-1)!)}, plain Node ${percent(results.plain.at(-1)!)}, ` +
+          `bare Fastify ${percent(results.fastify.at(-1)!)}, ` +
           `bare ${percent(results.bare.at(-1)!)}, position ${percent(results.position.at(-1)!)}\n`,
       );
     }
@@ -253,6 +224,7 @@ async function main(): Promise<number> {
     console.log('\nserver CPU, share of one core     median   (min–max)');
     row('idle', results.idle);
     row(`plain Node HTTP at ${rate}/s`, results.plain);
+    row(`Fastify, one route, at ${rate}/s`, results.fastify);
     row(`bare route at ${rate}/s`, results.bare);
     row(`position answers at ${rate}/s`, results.position);
     const share = median(results.position);
@@ -264,6 +236,7 @@ async function main(): Promise<number> {
   } finally {
     server?.kill('SIGTERM');
     plain?.kill('SIGTERM');
+    framework?.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
