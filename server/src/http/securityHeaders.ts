@@ -37,7 +37,7 @@ type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unk
  * nonce) they do not depend on the request, so every answer can get the same set without running
  * a dozen middleware functions and their header checks again.
  */
-export function fixedHeaders(middleware: Middleware): Record<string, string> {
+function fixedHeaders(middleware: Middleware): Record<string, string> {
   const headers: Record<string, string> = {};
   const collector = {
     setHeader(name: string, value: string | number | readonly string[]) {
